@@ -1,0 +1,208 @@
+/**
+ * Schedule records as the backend sends them ("programacao" action) and the
+ * rules that find the slot on the air.
+ */
+
+/** Hours may arrive as numbers or as numeric texts ("8"). */
+export type Hora = number | string;
+
+export interface Edicao {
+  /** Clock hour of this edition; compared by value, so "8" equals 8. */
+  horario: Hora;
+  locutor: string;
+}
+
+export interface Programa {
+  titulo: string;
+  thumbnail: string;
+  /** Overwritten in place by the presenter rule (`aplicarLocutor`). */
+  locutor?: string;
+  conteudo?: string;
+  edicoes?: Edicao[];
+}
+
+export interface SlotProgramacao {
+  hora: Hora;
+  /** Smaller than `hora` when the slot runs past midnight. */
+  hora_fim: Hora;
+  horario: string;
+  programa: Programa;
+}
+
+export interface DiaProgramacao {
+  dia: string;
+  /** Backend order matters: first match wins, last element is the day's last slot. */
+  programacao: SlotProgramacao[];
+}
+
+/** Day codes indexed by `Date.getDay()` (0 is Sunday). */
+export const DIAS: readonly string[] = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
+
+/** Day code of the local weekday of `date`. */
+export function diaDaSemana(date: Date): string {
+  return DIAS[date.getDay()] ?? '';
+}
+
+/** First record with that day code; duplicates later in the list are ignored. */
+export function findDia(list: unknown, code: string): DiaProgramacao | undefined {
+  if (!Array.isArray(list)) {
+    return undefined;
+  }
+  return list.find(
+    (d): d is DiaProgramacao => d != null && typeof d === 'object' && (d as DiaProgramacao).dia === code,
+  );
+}
+
+/**
+ * An hour as a number. Numeric texts count as their number; anything else
+ * (empty text, null, objects) gives NaN so that every comparison fails.
+ */
+export function toHour(value: unknown): number {
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    return Number(value);
+  }
+  return NaN;
+}
+
+function slotsDe(dia: DiaProgramacao | undefined): SlotProgramacao[] {
+  return dia && Array.isArray(dia.programacao) ? dia.programacao : [];
+}
+
+function cobreHora(slot: SlotProgramacao, h: number): boolean {
+  return toHour(slot.hora) <= h && h < toHour(slot.hora_fim);
+}
+
+/** Hour match, then the day's last slot once its start has passed (even if it ended). */
+function buscarNoDia(dia: DiaProgramacao | undefined, h: number): SlotProgramacao | undefined {
+  const slots = slotsDe(dia);
+  const encontrado = slots.find((s) => s != null && cobreHora(s, h));
+  if (encontrado) {
+    return encontrado;
+  }
+  const ultimo = slots[slots.length - 1];
+  if (ultimo != null && h >= toHour(ultimo.hora)) {
+    return ultimo;
+  }
+  return undefined;
+}
+
+/**
+ * Presenter rule: every edition airing at hour `h` writes its presenter into
+ * the program record, so the last matching edition wins. Nothing is ever
+ * restored: the record keeps the last presenter written.
+ */
+export function aplicarLocutor(slot: SlotProgramacao, h: number): void {
+  const programa = slot.programa;
+  if (programa == null || !Array.isArray(programa.edicoes)) {
+    return;
+  }
+  for (const edicao of programa.edicoes) {
+    if (edicao != null && toHour(edicao.horario) === h) {
+      programa.locutor = edicao.locutor;
+    }
+  }
+}
+
+export interface ResultadoPlayer {
+  hora: number;
+  slot?: SlotProgramacao | undefined;
+}
+
+/**
+ * Player resolution: hour match, last-slot fallback, then yesterday's last
+ * slot while it still runs past midnight. The slot returned is the record
+ * from `today`/`week` itself, so the presenter written into it is seen by
+ * every holder of the schedule.
+ */
+export function resolverProgramaPlayer(
+  today: DiaProgramacao | undefined,
+  week: DiaProgramacao[],
+  now: Date,
+): ResultadoPlayer {
+  const h = now.getHours();
+  let slot = buscarNoDia(today, h);
+
+  if (!slot) {
+    const anterior = DIAS[(now.getDay() + 6) % 7] ?? '';
+    const slots = slotsDe(findDia(week, anterior));
+    const p = slots[slots.length - 1];
+    if (p != null) {
+      const inicio = toHour(p.hora);
+      const fim = toHour(p.hora_fim);
+      if (h < inicio && h < fim && fim < inicio) {
+        slot = p;
+      }
+    }
+  }
+
+  if (slot) {
+    aplicarLocutor(slot, h);
+  }
+  return { hora: h, slot };
+}
+
+/**
+ * Picks today's record from `week` at every run rather than once at load:
+ * an app left playing past midnight would otherwise keep searching
+ * yesterday's list and show yesterday's program.
+ */
+export function resolverProgramaAtual(week: DiaProgramacao[], now: Date): ResultadoPlayer {
+  return resolverProgramaPlayer(findDia(week, diaDaSemana(now)), week, now);
+}
+
+export interface ResultadoDia {
+  diaHoje: string;
+  hora?: number;
+  slot?: SlotProgramacao | undefined;
+}
+
+/**
+ * Day-page resolution: only today's page looks for a slot, and there is no
+ * previous-day step, so a slot running past midnight is not found after it.
+ */
+export function resolverProgramaDia(
+  dayRecord: DiaProgramacao | undefined,
+  dayCode: string,
+  now: Date,
+): ResultadoDia {
+  const diaHoje = diaDaSemana(now);
+  if (dayCode !== diaHoje) {
+    return { diaHoje };
+  }
+  const h = now.getHours();
+  const slot = buscarNoDia(dayRecord, h);
+  if (slot) {
+    aplicarLocutor(slot, h);
+  }
+  return { diaHoje, hora: h, slot };
+}
+
+function comoTexto(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/**
+ * Whether a row of the day list is the live slot. The hour check on the row
+ * itself keeps a slot found only by the last-slot fallback unmarked.
+ */
+export function isSlotAoVivo(
+  row: SlotProgramacao,
+  programaAtual: SlotProgramacao | null | undefined,
+  hora: number | null | undefined,
+  diaHoje: string | null | undefined,
+  dayRecord: DiaProgramacao | null | undefined,
+): boolean {
+  if (programaAtual == null || row == null) {
+    return false;
+  }
+  if (comoTexto(programaAtual.programa?.titulo) !== comoTexto(row.programa?.titulo)) {
+    return false;
+  }
+  if (typeof hora !== 'number' || !(hora >= toHour(row.hora) && hora < toHour(row.hora_fim))) {
+    return false;
+  }
+  return diaHoje != null && dayRecord != null && diaHoje === dayRecord.dia;
+}
