@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import {
   DIAS,
-  DiaProgramacao,
-  Edicao,
-  Hora,
-  SlotProgramacao,
+  type DiaProgramacao,
+  type Edicao,
+  type Hora,
+  type SlotProgramacao,
   aplicarLocutor,
   diaDaSemana,
   findDia,
@@ -230,6 +230,13 @@ const casosPlayer: CasoPlayer[] = [
       const n = slot('Noite', '22', '2');
       const today = dia('ter', slot('Manhã', '6', '12'));
       return { today, week: [dia('seg', n), today], now: at(TER, 1), esperado: n };
+    },
+  },
+  {
+    nome: 'numeric texts: a 9-to-10 slot does not run past midnight ("10" < "9" as text)',
+    build: () => {
+      const today = dia('ter', slot('Manhã', '6', '12'));
+      return { today, week: [dia('seg', slot('Tarde', '9', '10')), today], now: at(TER, 1) };
     },
   },
   {
