@@ -1,0 +1,20 @@
+// The production build talks to the station only over https.
+import { readFileSync } from 'node:fs';
+
+const file = process.argv[2] ?? 'src/settings/station.json';
+const settings = JSON.parse(readFileSync(file, 'utf8'));
+const problems = [];
+for (const key of ['backendBase', 'streamUrl']) {
+  if (!/^https:\/\//i.test(String(settings[key] ?? ''))) problems.push(`${key} must be an https address (is "${settings[key]}")`);
+}
+if (!String(settings.backendBase ?? '').endsWith('?returnJson=true&action=')) {
+  problems.push('backendBase must end in "?returnJson=true&action="');
+}
+if (String(settings.recaptchaSiteKey ?? '').length !== 40) problems.push('recaptchaSiteKey must have 40 characters');
+for (const key of ['facebookWeb', 'instagramWeb', 'twitterWeb']) {
+  if (!String(settings[key] ?? '').endsWith('/')) problems.push(`${key} must end in "/"`);
+}
+if (problems.length) {
+  console.error(`${file}:\n  ` + problems.join('\n  '));
+  process.exit(1);
+}

@@ -1,0 +1,37 @@
+// npm test: unit tests, then browser tests; ends with one "N passed, N failed" line over both.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium, NO_CHROMIUM } from './chromium.mjs';
+
+if (!findChromium()) {
+  console.error(NO_CHROMIUM);
+  process.exit(1);
+}
+mkdirSync('.tmp', { recursive: true });
+const unitFile = '.tmp/unit-results.json';
+const e2eFile = '.tmp/e2e-results.json';
+rmSync(unitFile, { force: true });
+rmSync(e2eFile, { force: true });
+
+const run = (cmd, args, env = {}) =>
+  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+
+const unit = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']);
+const e2e = run(process.execPath, ['scripts/e2e.mjs'], { E2E_JSON: e2eFile });
+
+let passed = 0;
+let failed = 0;
+if (existsSync(unitFile)) {
+  const r = JSON.parse(readFileSync(unitFile, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += r.numFailedTests ?? 0;
+} else if (unit !== 0) failed += 1;
+if (existsSync(e2eFile)) {
+  const s = JSON.parse(readFileSync(e2eFile, 'utf8')).stats ?? {};
+  passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  failed += s.unexpected ?? 0;
+} else if (e2e !== 0) failed += 1;
+// A run that broke outside any test still fails.
+if (failed === 0 && (unit !== 0 || e2e !== 0)) failed += 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(unit || e2e ? 1 : 0);

@@ -1,0 +1,184 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppRoot } from './app.component';
+import { AppConfig } from './app-config';
+import { raiseSignal } from './doc-signals';
+import { ErrorRoutingHttp } from './error-routing-http';
+import { RootNav } from './root-nav';
+import { AppEvents } from './platform/app-events';
+import { BackgroundMode } from './platform/background-mode';
+import { Device, type OsName } from './platform/device';
+import { SplashScreenAdapter } from './platform/splash-screen';
+import { StatusBarAdapter } from './platform/status-bar';
+import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+
+const DEFAULT_CONFIG = { ...AppConfig.config };
+
+/** Fakes of the platform adapters that write every call into one ordered log. */
+function platformFakes(os: OsName, log: string[]) {
+  let ready!: () => void;
+  const readyPromise = new Promise<void>((r) => (ready = r));
+  const pause: Array<() => void> = [];
+  const back: Array<() => void> = [];
+  let enabled = false;
+  return {
+    ready: () => ready(),
+    pressBack: () => back.forEach((h) => h()),
+    providers: [
+      { provide: Device, useValue: { os, native: os !== 'web', is: (o: OsName) => o === os, ready: () => readyPromise } },
+      {
+        provide: BackgroundMode,
+        useValue: {
+          enable: () => ((enabled = true), log.push('background:enable')),
+          isEnabled: () => enabled,
+          onActivate: () => log.push('background:onActivate'),
+          disableWebViewOptimizations: () => log.push('background:optimizations-off'),
+        },
+      },
+      {
+        provide: StatusBarAdapter,
+        useValue: {
+          styleDefault: () => log.push('statusbar:default'),
+          overlaysWebView: (o: boolean) => log.push(`statusbar:overlay=${o}`),
+          backgroundColor: (c: string) => log.push(`statusbar:color=${c}`),
+          styleLightContent: () => log.push('statusbar:light'),
+        },
+      },
+      { provide: SplashScreenAdapter, useValue: { hide: () => log.push('splash:hide') } },
+      {
+        provide: AppEvents,
+        useValue: {
+          onPause: (h: () => void) => (pause.push(h), log.push('app:onPause')),
+          raisePause: () => (log.push('app:pause'), pause.forEach((h) => h())),
+          onBackButton: (h: () => void) => (back.push(h), log.push('app:onBackButton')),
+          onUrlOpen: () => {},
+          minimize: () => log.push('app:minimize'),
+        },
+      },
+    ],
+  };
+}
+
+describe('AppRoot', () => {
+  let log: string[];
+  let pushed: unknown[];
+  let backend: HttpTestingController;
+
+  function create(os: OsName = 'android') {
+    log = [];
+    pushed = [];
+    const fakes = platformFakes(os, log);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: HttpClient, useExisting: ErrorRoutingHttp },
+        ...fakes.providers,
+      ],
+    });
+    TestBed.inject(RootNav).host = {
+      push: (page: unknown) => (pushed.push(page), Promise.resolve(true)),
+      setRoot: () => Promise.resolve(true),
+    };
+    backend = TestBed.inject(HttpTestingController);
+    const root = TestBed.runInInjectionContext(() => new AppRoot());
+    return { root, ...fakes };
+  }
+
+  const configRequests = () => backend.match((r) => r.url === AppConfig.baseUrl + 'config');
+
+  beforeEach(() => {
+    AppConfig.error = false;
+    AppConfig.config = { ...DEFAULT_CONFIG };
+  });
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('subscribes at construction and runs the ready steps in order once the platform is ready', async () => {
+    const { ready } = create('android');
+    expect(log).toEqual(['app:onPause', 'app:onBackButton']);
+    expect(configRequests()).toHaveLength(0);
+    ready();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).toEqual([
+      'app:onPause',
+      'app:onBackButton',
+      'background:onActivate',
+      'background:enable',
+      'statusbar:default',
+      'statusbar:overlay=false',
+      'statusbar:color=#0065A8',
+      'statusbar:light',
+      'splash:hide',
+    ]);
+    // "config" is sent between the status bar and the splash screen, without waiting for it.
+    expect(configRequests()).toHaveLength(1);
+  });
+
+  it('sets up background mode activation on Android only', async () => {
+    const { ready } = create('ios');
+    ready();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(log).not.toContain('background:onActivate');
+    expect(log).toContain('background:enable');
+  });
+
+  it('sends the app to the background on the back button once background mode is on, and never navigates', async () => {
+    const { ready, pressBack } = create('android');
+    pressBack();
+    expect(log.slice(-1)).toEqual(['app:pause']);
+    ready();
+    await Promise.resolve();
+    await Promise.resolve();
+    pressBack();
+    expect(log.slice(-2)).toEqual(['app:pause', 'app:minimize']);
+    expect(pushed).toEqual([]);
+  });
+
+  it('opens one error page however many requests fail, and again after the flag is cleared', () => {
+    create();
+    raiseSignal('goError');
+    raiseSignal('goError');
+    raiseSignal('goError');
+    expect(pushed).toEqual([ErrorRequestPage]);
+    expect(AppConfig.error).toBe(true);
+    AppConfig.error = false;
+    raiseSignal('goError');
+    expect(pushed).toEqual([ErrorRequestPage, ErrorRequestPage]);
+  });
+
+  it('sends "config" on each "getConfig" signal and the last answer wins', () => {
+    create();
+    raiseSignal('getConfig');
+    raiseSignal('getConfig');
+    const [first, second] = configRequests();
+    second.flush('{"imagem_padrao":"b.png"}');
+    first.flush('{"imagem_padrao":"a.png"}');
+    expect(AppConfig.config).toEqual({ imagem_padrao: 'a.png' });
+  });
+
+  it.each([
+    ['an object replaces the whole record', '{"telefone":"123"}', { telefone: '123' }],
+    ['null keeps it', 'null', DEFAULT_CONFIG],
+    ['a number keeps it', '42', DEFAULT_CONFIG],
+    ['a list keeps it', '[{"imagem_padrao":"x"}]', DEFAULT_CONFIG],
+    ['a text keeps it', '"x"', DEFAULT_CONFIG],
+    ['markup keeps it', '<html>oops</html>', DEFAULT_CONFIG],
+  ])('"config" answer: %s', (_name, body, expected) => {
+    create();
+    raiseSignal('getConfig');
+    configRequests()[0].flush(body);
+    expect(AppConfig.config).toEqual(expected);
+  });
+
+  it('keeps the record and opens the error page when "config" fails', () => {
+    create();
+    raiseSignal('getConfig');
+    configRequests()[0].flush('x', { status: 500, statusText: 'err' });
+    expect(AppConfig.config).toEqual(DEFAULT_CONFIG);
+    expect(pushed).toEqual([ErrorRequestPage]);
+  });
+});

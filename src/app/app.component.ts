@@ -1,0 +1,110 @@
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { AppConfig, type StationConfig } from './app-config';
+import { listenSignal } from './doc-signals';
+import { ErrorRoutingHttp, parseJson } from './error-routing-http';
+import { findPage, segmentOf } from './page-registry';
+import { RootNav, type NavHost } from './root-nav';
+import { AppEvents } from './platform/app-events';
+import { BackgroundMode } from './platform/background-mode';
+import { Device } from './platform/device';
+import { SplashScreenAdapter } from './platform/splash-screen';
+import { StatusBarAdapter } from './platform/status-bar';
+import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-nav #nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav],
+})
+export class AppRoot implements AfterViewInit {
+  readonly backgroundMode = inject(BackgroundMode);
+  readonly platform = inject(Device);
+  readonly statusBar = inject(StatusBarAdapter);
+  readonly splashScreen = inject(SplashScreenAdapter);
+  readonly http = inject(ErrorRoutingHttp);
+  private readonly appEvents = inject(AppEvents);
+  private readonly rootNav = inject(RootNav);
+
+  rootPage = TabsPage;
+  @ViewChild('nav', { read: ElementRef }) navRef?: ElementRef<HTMLElement & NavHost>;
+
+  constructor() {
+    this.rootNav.shell = TabsPage;
+    this.initializeApp();
+    const owner = inject(DestroyRef);
+    listenSignal('goError', () => this.openErrorPage(), owner);
+    listenSignal('getConfig', () => this.getConfig(), owner);
+  }
+
+  ngAfterViewInit(): void {
+    const nav = this.navRef?.nativeElement;
+    if (!nav) return;
+    this.rootNav.host = nav;
+    this.openAddress(location.pathname);
+    this.appEvents.onUrlOpen((url) => this.openAddress(new URL(url, location.href).pathname));
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => this.onReady());
+    this.appEvents.onPause(() => {
+      if (this.backgroundMode.isEnabled()) this.appEvents.minimize();
+    });
+    // The one back-button handler: never navigates back, never closes the app.
+    this.appEvents.onBackButton(() => this.appEvents.raisePause());
+  }
+
+  configureBackgroundMode(): void {
+    if (this.platform.is('android')) {
+      try {
+        this.backgroundMode.onActivate(() => this.backgroundMode.disableWebViewOptimizations());
+      } catch (e) {
+        console.log('activated error: ' + e);
+      }
+    }
+    this.backgroundMode.enable();
+  }
+
+  getConfig(): void {
+    this.http.get(AppConfig.baseUrl + 'config', { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const config = parseJson<StationConfig>(body);
+        // Only a JSON object replaces the record, so no reader ever meets null or a list.
+        if (config && typeof config === 'object' && !Array.isArray(config)) {
+          AppConfig.config = config;
+        } else {
+          console.log('deu erro');
+        }
+      },
+      error: () => console.log('deu erro'),
+    });
+  }
+
+  private onReady(): void {
+    this.configureBackgroundMode();
+    this.statusBar.styleDefault();
+    this.statusBar.overlaysWebView(false);
+    this.statusBar.backgroundColor('#0065A8');
+    this.statusBar.styleLightContent();
+    this.getConfig();
+    this.splashScreen.hide();
+  }
+
+  private openErrorPage(): void {
+    if (AppConfig.error) return;
+    AppConfig.error = true;
+    void this.rootNav.push(ErrorRequestPage);
+  }
+
+  /** Opens the registered page an address names, above the tab shell. */
+  private openAddress(pathname: string): void {
+    const segment = segmentOf(pathname);
+    if (!segment || segment === 'tabs') return;
+    const entry = findPage(segment);
+    entry?.load().then((page) => {
+      if (page === ErrorRequestPage) AppConfig.error = true;
+      void this.rootNav.push(page);
+    });
+  }
+}

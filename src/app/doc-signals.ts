@@ -1,0 +1,20 @@
+import { DestroyRef } from '@angular/core';
+
+export type DocSignal = 'goError' | 'getConfig' | 'changePlayer';
+
+/** Raises a payload-free, synchronous signal on the document: every listener has run when it returns. */
+export function raiseSignal(name: DocSignal): void {
+  document.dispatchEvent(new Event(name));
+}
+
+/**
+ * Listens to a document signal. With an owner the listener goes when the owner is destroyed,
+ * so a rebuilt tab shell leaves no old listener answering.
+ */
+export function listenSignal(name: DocSignal, handler: () => void, owner?: DestroyRef): () => void {
+  const listener = () => handler();
+  document.addEventListener(name, listener);
+  const stop = () => document.removeEventListener(name, listener);
+  owner?.onDestroy(stop);
+  return stop;
+}

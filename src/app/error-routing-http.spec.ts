@@ -1,0 +1,84 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listenSignal } from './doc-signals';
+import { ErrorRoutingHttp, parseJson } from './error-routing-http';
+
+describe('ErrorRoutingHttp', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let goError: number;
+  let stop: () => void;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: HttpClient, useExisting: ErrorRoutingHttp }],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    goError = 0;
+    stop = listenSignal('goError', () => goError++);
+  });
+  afterEach(() => stop());
+
+  it('is the client every component gets', () => {
+    expect(http).toBeInstanceOf(ErrorRoutingHttp);
+  });
+
+  it.each([
+    ['GET 500', 'GET', 500],
+    ['GET 404', 'GET', 404],
+    ['POST 503', 'POST', 503],
+  ])('%s raises "goError" before the caller hears of the failure', (_name, method, status) => {
+    const order: string[] = [];
+    const stopOrder = listenSignal('goError', () => order.push('goError'));
+    const call = method === 'GET' ? http.get('/x', { responseType: 'text' }) : http.post('/x', { a: 1 }, { responseType: 'text' });
+    call.subscribe({ error: (e) => order.push(`caller:${e.status}`) });
+    backend.expectOne('/x').flush('boom', { status, statusText: 'err' });
+    stopOrder();
+    expect(order).toEqual(['goError', `caller:${status}`]);
+    expect(goError).toBe(1);
+  });
+
+  it('treats a lost connection as a failure', () => {
+    let failed = false;
+    http.get('/x', { responseType: 'text' }).subscribe({ error: () => (failed = true) });
+    backend.expectOne('/x').error(new ProgressEvent('error'));
+    expect([goError, failed]).toEqual([1, true]);
+  });
+
+  it('passes a 200 answer through unchanged, JSON or not, without "goError"', () => {
+    const bodies: string[] = [];
+    http.get('/a', { responseType: 'text' }).subscribe((b) => bodies.push(b));
+    http.get('/b', { responseType: 'text' }).subscribe((b) => bodies.push(b));
+    backend.expectOne('/a').flush('{"ok":1}');
+    backend.expectOne('/b').flush('<html>not json</html>');
+    expect(bodies).toEqual(['{"ok":1}', '<html>not json</html>']);
+    expect(goError).toBe(0);
+  });
+
+  it('fails a request that gets no answer within the time-out', async () => {
+    (http as ErrorRoutingHttp).timeoutMs = 30;
+    const failure = new Promise<unknown>((resolve) =>
+      http.get('/slow', { responseType: 'text' }).subscribe({ error: resolve }),
+    );
+    const pending = backend.expectOne('/slow');
+    const err = await failure;
+    expect(err).toBeInstanceOf(Error);
+    expect(goError).toBe(1);
+    expect(pending.cancelled).toBe(true);
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1,2]', [1, 2]],
+    ['null', null],
+    ['<html>', undefined],
+    ['', undefined],
+  ])('%j gives %j', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+});

@@ -1,0 +1,44 @@
+import type { Type } from '@angular/core';
+import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+
+/** A page that can be opened by name or by its route segment (deep links, app links). */
+export interface PageEntry {
+  name: string;
+  segment: string;
+  priority: 'low';
+  defaultHistory: string[];
+  load: () => Promise<Type<unknown>>;
+}
+
+const entry = (name: string, segment: string, load: PageEntry['load']): PageEntry => ({
+  name,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+  load,
+});
+
+// Every page but the home page. Pages load lazily, so only the first screen is in the
+// initial bundle.
+export const PAGES: PageEntry[] = [
+  entry('ErrorRequestPage', 'error-request', () => Promise.resolve(ErrorRequestPage)),
+  entry('DiasPage', 'dias', () => import('../pages/dias/dias.page').then((m) => m.DiasPage)),
+  entry('FaleConoscoPage', 'fale-conosco', () => import('../pages/fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage)),
+  entry('ProgramacaoPage', 'programacao', () => import('../pages/programacao/programacao.page').then((m) => m.ProgramacaoPage)),
+  entry('RedesSociaisPage', 'redes-sociais', () => import('../pages/redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage)),
+  entry('SingleProgramasPage', 'single-programas', () =>
+    import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
+  ),
+  entry('WhatsappPage', 'whatsapp', () => import('../pages/whatsapp/whatsapp.page').then((m) => m.WhatsappPage)),
+  entry('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
+];
+
+export function findPage(nameOrSegment: string): PageEntry | undefined {
+  return PAGES.find((p) => p.segment === nameOrSegment || p.name === nameOrSegment);
+}
+
+/** The registered segment an address points at, if any ("/noticias", "/whatsapp/"). */
+export function segmentOf(pathname: string): string | undefined {
+  const segment = pathname.replace(/^\/+|\/+$/g, '').split('/').pop() ?? '';
+  return PAGES.some((p) => p.segment === segment) ? segment : undefined;
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { Device } from './device';
+import { SETTINGS } from '../settings';
+
+/** Screen views for the analytics service; failures are ignored and nothing waits for them. */
+@Injectable({ providedIn: 'root' })
+export class Analytics {
+  private readonly device = inject(Device);
+  private started?: Promise<boolean>;
+  trackingId = SETTINGS.analyticsId;
+
+  /** Starts the tracker with the tracking identifier, then records a view under the name. */
+  setViewAnalytics(name: string | undefined): void {
+    const screenName = name ?? '';
+    if (!this.device.native) {
+      // The debug log shows what a phone would record.
+      console.debug(`tela: ${screenName}`);
+      return;
+    }
+    if (!this.trackingId) return;
+    this.start()
+      .then((ok) => {
+        if (!ok) return;
+        return import('@capacitor-firebase/analytics').then(({ FirebaseAnalytics }) =>
+          FirebaseAnalytics.setCurrentScreen({ screenName }),
+        );
+      })
+      .catch(() => {});
+  }
+
+  private start(): Promise<boolean> {
+    this.started ??= import('@capacitor-firebase/analytics')
+      .then(({ FirebaseAnalytics }) => FirebaseAnalytics.setEnabled({ enabled: true }))
+      .then(
+        () => true,
+        () => false,
+      );
+    return this.started;
+  }
+}

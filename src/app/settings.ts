@@ -1,0 +1,26 @@
+import station from '../settings/station.json';
+
+/** Build settings of the station. The demo configuration swaps the JSON file for the demo one. */
+export interface StationSettings {
+  /** Backend base address, ending in "?returnJson=true&action=". */
+  backendBase: string;
+  streamUrl: string;
+  /** Analytics tracking identifier; empty turns analytics off. */
+  analyticsId: string;
+  /** Captcha site key, 40 characters. */
+  recaptchaSiteKey: string;
+  /** WhatsApp number in international form, digits only, country code first. */
+  whatsappNumber: string;
+  whatsappShortLink: string;
+  whatsappClickToChat: string;
+  facebookPageId: string;
+  instagramUser: string;
+  twitterUser: string;
+  facebookWeb: string;
+  instagramWeb: string;
+  twitterWeb: string;
+  /** A request unanswered after this long counts as failed. */
+  requestTimeoutMs: number;
+}
+
+export const SETTINGS: StationSettings = station;

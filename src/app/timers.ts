@@ -1,0 +1,42 @@
+import { DestroyRef } from '@angular/core';
+
+/** Timers owned by a component: all of them stop when the component is destroyed. */
+export class Timers {
+  private readonly live = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor(owner: DestroyRef) {
+    owner.onDestroy(() => {
+      this.destroyed = true;
+      for (const id of this.live) clearTimeout(id);
+      this.live.clear();
+    });
+  }
+
+  timeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this.destroyed) return undefined;
+    const id = setTimeout(() => {
+      this.live.delete(id);
+      fn();
+    }, ms);
+    this.live.add(id);
+    return id;
+  }
+
+  interval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (this.destroyed) return undefined;
+    const id = setInterval(fn, ms);
+    this.live.add(id);
+    return id;
+  }
+
+  clear(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.live.delete(id);
+  }
+
+  get size(): number {
+    return this.live.size;
+  }
+}

@@ -1,0 +1,17 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideZoneChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import { AppRoot } from './app/app.component';
+import { ErrorRoutingHttp } from './app/error-routing-http';
+
+bootstrapApplication(AppRoot, {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ backButtonText: 'Voltar', swipeBackEnabled: false }),
+    provideHttpClient(),
+    // Whoever asks for an HTTP client gets the error-routing one.
+    { provide: HttpClient, useExisting: ErrorRoutingHttp },
+  ],
+}).catch((err) => console.error(err));

@@ -1,0 +1,58 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TabsPage } from './tabs.page';
+import { Analytics } from '../../app/platform/analytics';
+import { Opener } from '../../app/platform/opener';
+import { SETTINGS } from '../../app/settings';
+
+function createTabs() {
+  const views: Array<string | undefined> = [];
+  const opened: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
+      { provide: Opener, useValue: { open: (u: string) => opened.push(u) } },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+    ],
+  });
+  const tabs = TestBed.runInInjectionContext(() => new TabsPage());
+  return { tabs, views, opened };
+}
+
+describe('TabsPage', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('records "Home" once when it is created, before any selection', () => {
+    const { views } = createTabs();
+    expect(views).toEqual(['Home']);
+  });
+
+  it.each([
+    { taps: [2], views: ['Online'], tab: 2 },
+    { taps: [3], views: ['Podcasts'], tab: 3 },
+    { taps: [4], views: ['Concorra'], tab: 4 },
+    { taps: [5], views: [undefined], tab: 5 },
+    { taps: [1], views: ['Programas'], tab: 0 },
+    { taps: [2, 1], views: ['Online', 'Programas'], tab: 2 },
+    { taps: [4, 1, 1], views: ['Concorra', 'Programas', 'Programas'], tab: 4 },
+    { taps: [2, 0], views: ['Online', 'Home'], tab: 0 },
+  ])('taps $taps record $views and leave tab $tab on screen', ({ taps, views, tab }) => {
+    const created = createTabs();
+    for (const index of taps) created.tabs.onTabSelect({ index });
+    expect(created.views.slice(1)).toEqual(views);
+    expect(created.tabs.selected).toBe(tab);
+    expect(created.tabs.previousTab?.index).toBe(taps[taps.length - 1]);
+  });
+
+  it('opens the WhatsApp short link outside the app and never builds the WhatsApp tab', () => {
+    const { tabs, opened } = createTabs();
+    tabs.onTabSelect({ index: 1 });
+    tabs.onTabSelect({ index: 1 });
+    expect(opened).toEqual([
+      `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`,
+      `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`,
+    ]);
+    expect(tabs.roots[1]).toBeUndefined();
+  });
+});

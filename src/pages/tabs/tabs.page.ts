@@ -1,0 +1,110 @@
+import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTabBar, IonTabButton } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
+import { SETTINGS } from '../../app/settings';
+import { Analytics } from '../../app/platform/analytics';
+import { Opener } from '../../app/platform/opener';
+import { PlayerComponent } from '../../components/player/player.component';
+import { HomePage } from '../home/home.page';
+
+export interface TabDef {
+  title: string;
+  icon: string;
+  /** The tab's root page; undefined while the page does not exist yet. */
+  root?: () => Promise<Type<unknown>>;
+}
+
+export const TABS: TabDef[] = [
+  // The first screen is in the initial bundle; the other tabs load when first shown.
+  { title: 'Home', icon: 'home', root: () => Promise.resolve(HomePage) },
+  // An action, not a place: its home page root is never built.
+  { title: 'Whatsapp', icon: 'logo-whatsapp', root: () => Promise.resolve(HomePage) },
+  { title: 'Programas', icon: 'radio', root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
+  { title: '+ZEL', icon: 'wifi' },
+  { title: 'Siga', icon: 'people', root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
+  { title: 'Participe', icon: 'mail', root: () => import('../fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage) },
+];
+
+/** View names recorded per tab index; the last tab has none. */
+export const PAGINAS = ['Home', 'Programas', 'Online', 'Podcasts', 'Concorra'];
+
+export const WHATSAPP_TAB = 1;
+
+export interface TabSelection {
+  index: number;
+}
+
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, PlayerComponent],
+})
+export class TabsPage {
+  private readonly ga = inject(Analytics);
+  private readonly opener = inject(Opener);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private destroyed = false;
+
+  readonly tabs = TABS;
+  readonly paginas = PAGINAS;
+  /** The content tab on screen. */
+  selected = 0;
+  previousTab?: TabSelection;
+  /** Root page of each tab once it has been shown; a tab is built the first time it shows. */
+  roots: Array<Type<unknown> | undefined> = [];
+
+  constructor() {
+    addIcons({ home, 'logo-whatsapp': logoWhatsapp, radio, wifi, people, mail });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    this.setViewAnalytics(this.paginas[0]);
+    this.show(0);
+  }
+
+  setViewAnalytics(name: string | undefined): void {
+    this.ga.setViewAnalytics(name);
+  }
+
+  onTabSelect(selection: TabSelection): void {
+    this.setViewAnalytics(this.paginas[selection.index]);
+    if (selection.index === WHATSAPP_TAB) {
+      this.opener.open(`${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`);
+      // The tab bar stays on (returns to) the content tab the listener was on.
+    } else if (selection.index !== this.selected) {
+      this.switchTo(selection.index);
+    }
+    this.previousTab = selection;
+  }
+
+  private switchTo(index: number): void {
+    const leaving = this.activePage(this.selected);
+    const entering = this.roots[index] ? this.activePage(index) : undefined;
+    void Promise.all([leaving, entering]).then(([out, into]) => {
+      out?.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      into?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      this.show(index);
+      out?.dispatchEvent(new CustomEvent('ionViewDidLeave'));
+      into?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    });
+    this.selected = index;
+  }
+
+  private show(index: number): void {
+    this.selected = index;
+    const load = this.tabs[index].root;
+    if (this.roots[index] || !load) return;
+    load().then((page) => {
+      if (!this.destroyed) this.roots[index] = page;
+    });
+  }
+
+  /** The page on top of a tab's navigation stack. */
+  private activePage(index: number): Promise<HTMLElement | undefined> {
+    const nav = this.host.nativeElement.querySelector(
+      `.tab-panel[data-tab="${index}"] ion-nav`,
+    ) as (HTMLElement & { getActive(): Promise<{ element?: HTMLElement } | undefined> }) | null;
+    if (!nav?.getActive) return Promise.resolve(undefined);
+    return nav.getActive().then((view) => view?.element);
+  }
+}
