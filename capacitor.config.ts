@@ -1,0 +1,14 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'br.com.zel901.app',
+  appName: 'ZEL - 90.1 FM',
+  webDir: 'www',
+  plugins: {
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#0065A8' },
+    StatusBar: { overlaysWebView: false, backgroundColor: '#0065A8' },
+    Keyboard: { resizeOnFullScreen: true },
+  },
+};
+
+export default config;
