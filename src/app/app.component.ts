@@ -102,7 +102,17 @@ export class AppRoot implements AfterViewInit {
     const segment = segmentOf(pathname);
     if (!segment || segment === 'tabs') return;
     const entry = findPage(segment);
-    entry?.load().then((page) => {
+    const nav = this.navRef?.nativeElement as (HTMLElement & { getLength?(): Promise<number> }) | undefined;
+    // The nav sets its root when it loads, which would drop a page pushed before it.
+    const rootShown = new Promise<void>((resolve) => {
+      nav?.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+      customElements
+        .whenDefined('ion-nav')
+        .then(() => nav?.getLength?.())
+        .then((n) => n && resolve());
+    });
+    Promise.all([entry?.load(), rootShown]).then(([page]) => {
+      if (!page) return;
       if (page === ErrorRequestPage) AppConfig.error = true;
       void this.rootNav.push(page);
     });

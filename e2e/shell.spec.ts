@@ -1,0 +1,152 @@
+import { test, expect, openApp } from './fixtures';
+
+const TITLES = ['Home', 'Whatsapp', 'Programas', '+ZEL', 'Siga', 'Participe'];
+const errorPage = (page: import('@playwright/test').Page) => page.locator('page-error-request');
+
+test.describe('tab shell and error route', () => {
+  test('starts on Home with the six tabs and asks for "config" once', async ({ page, station }) => {
+    await openApp(page);
+    await expect(page.locator('ion-tab-button')).toHaveText(TITLES);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => station.count('config')).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(await station.count('config')).toBe(1);
+    await expect(errorPage(page)).toHaveCount(0);
+  });
+
+  test('a backend that fails opens one error page, and "Tente Novamente" rebuilds the shell', async ({ page, station }) => {
+    await station.action('*', { fault: 'fail' });
+    await openApp(page);
+    await expect(errorPage(page)).toHaveCount(1);
+    const err = errorPage(page);
+    await expect(err).toBeVisible();
+    await expect(err).toContainText('Verifique sua conexão e tente novamente');
+    await expect(err).toContainText('OPS');
+    await expect(err).toContainText('Ocorreu algo errado.');
+    await expect(err).toContainText('Tente novamente mais tarde.');
+    await expect(err.locator('img[src="assets/imgs/celular.svg"]')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect((await station.log()).length).toBeGreaterThanOrEqual(1);
+    await expect(errorPage(page)).toHaveCount(1);
+
+    // Still failing: the new shell's requests open the error page again, once.
+    const before = await station.count('config');
+    await err.getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect.poll(() => station.count('config')).toBe(before + 1);
+    await expect(errorPage(page)).toHaveCount(1);
+    await expect(errorPage(page)).toBeVisible();
+
+    // Backend back: a fresh shell on its home tab, no error page.
+    await station.reset();
+    await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect.poll(() => station.count('config')).toBe(1);
+  });
+
+  test('several quick taps on "Tente Novamente" build one shell', async ({ page, station }) => {
+    await station.action('config', { fault: 'fail', times: 1 });
+    await openApp(page);
+    const button = errorPage(page).getByRole('button', { name: 'Tente Novamente' });
+    await expect(button).toBeVisible();
+    await button.evaluate((el) => {
+      for (let i = 0; i < 4; i++) (el as HTMLElement).click();
+    });
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    await expect.poll(() => station.count('config')).toBe(2);
+  });
+
+  test('a 200 "config" answer that is not JSON opens no error page', async ({ page, station }) => {
+    await station.action('config', { fault: 'nonjson' });
+    await openApp(page);
+    await expect.poll(() => station.count('config')).toBe(1);
+    await page.waitForLoadState('networkidle');
+    await expect(errorPage(page)).toHaveCount(0);
+  });
+
+  test('"Whatsapp" opens the short link outside the app and stays on the tab the listener was on', async ({ page, context }) => {
+    await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Siga');
+    const popup = page.waitForEvent('popup');
+    await page.locator('ion-tab-button', { hasText: 'Whatsapp' }).click();
+    expect((await popup).url()).toBe('https://wa.me/+5565999019010');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Siga');
+    await expect(page.locator('page-redes-sociais')).toBeVisible();
+  });
+
+  test('opening the app at a registered address opens that page', async ({ page }) => {
+    await page.goto('/error-request');
+    await expect(errorPage(page)).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(1);
+  });
+});
+
+test.describe('a rebuilt shell leaves nothing of the old one', () => {
+  test('timers and document listeners do not pile up after "Tente Novamente"', async ({ page, station }) => {
+    // Counts live intervals and document signal listeners as the app makes and releases them.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __live: { intervals: Set<unknown>; listeners: Map<string, number> } };
+      w.__live = { intervals: new Set(), listeners: new Map() };
+      const setI = window.setInterval.bind(window);
+      const clearI = window.clearInterval.bind(window);
+      const clearT = window.clearTimeout.bind(window);
+      window.setInterval = ((fn: TimerHandler, ms?: number, ...a: unknown[]) => {
+        const id = setI(fn, ms, ...a);
+        w.__live.intervals.add(id);
+        return id;
+      }) as typeof window.setInterval;
+      window.clearInterval = ((id?: number) => {
+        w.__live.intervals.delete(id);
+        clearI(id);
+      }) as typeof window.clearInterval;
+      window.clearTimeout = ((id?: number) => {
+        w.__live.intervals.delete(id);
+        clearT(id);
+      }) as typeof window.clearTimeout;
+      const add = Document.prototype.addEventListener;
+      const remove = Document.prototype.removeEventListener;
+      const tracked = ['goError', 'getConfig', 'changePlayer'];
+      Document.prototype.addEventListener = function (type: string, ...rest: unknown[]) {
+        if (tracked.includes(type)) w.__live.listeners.set(type, (w.__live.listeners.get(type) ?? 0) + 1);
+        return (add as (...x: unknown[]) => void).call(this, type, ...rest);
+      } as typeof Document.prototype.addEventListener;
+      Document.prototype.removeEventListener = function (type: string, ...rest: unknown[]) {
+        if (tracked.includes(type)) w.__live.listeners.set(type, (w.__live.listeners.get(type) ?? 0) - 1);
+        return (remove as (...x: unknown[]) => void).call(this, type, ...rest);
+      } as typeof Document.prototype.removeEventListener;
+    });
+    const snapshot = () =>
+      page.evaluate(() => {
+        const live = (window as unknown as { __live: { intervals: Set<unknown>; listeners: Map<string, number> } }).__live;
+        return {
+          intervals: live.intervals.size,
+          listeners: Object.fromEntries(live.listeners),
+          audio: document.querySelectorAll('audio').length,
+          shells: document.querySelectorAll('page-tabs').length,
+        };
+      });
+
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2500); // the shell's start-up timers have run
+    const first = await snapshot();
+
+    for (let round = 0; round < 2; round++) {
+      await station.action('config', { fault: 'fail', times: 1 });
+      await page.evaluate(() => document.dispatchEvent(new Event('getConfig')));
+      await expect(errorPage(page)).toBeVisible();
+      await station.reset();
+      await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
+      await expect(errorPage(page)).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(2500);
+    }
+    expect(await snapshot()).toEqual(first);
+  });
+});
