@@ -1,0 +1,22 @@
+// npm run bench: builds the optimized web app (demo settings, unless BENCH_SKIP_BUILD) and runs
+// every bench/*.bench.mjs against it, one after another. Each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
+
+if (!findChromium()) {
+  console.error(NO_CHROMIUM);
+  process.exit(1);
+}
+const www = process.env.WWW_DIR ?? 'www';
+if (!process.env.BENCH_SKIP_BUILD) {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+let status = 0;
+for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()) {
+  console.log(`\n== ${file}`);
+  const run = spawnSync(process.execPath, [`bench/${file}`], { stdio: 'inherit', env: { ...process.env, WWW_DIR: www } });
+  if (run.status !== 0) status = 1;
+}
+process.exit(status);
