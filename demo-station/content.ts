@@ -1,0 +1,393 @@
+// Sample content of the demo station. Addresses are made absolute with the
+// origin the client used, so an app served from another port (ng serve) can
+// still play and show them.
+
+export interface Edition {
+  horario: number | string;
+  locutor: string;
+}
+
+export interface Program {
+  titulo: string;
+  thumbnail: string;
+  locutor?: string;
+  conteudo: string;
+  edicoes?: Edition[];
+}
+
+export interface Slot {
+  hora: number;
+  hora_fim: number;
+  horario: string;
+  programa: Program;
+}
+
+type ProgramKey =
+  | 'madrugada' | 'manha' | 'giro' | 'almoco' | 'tarde' | 'volta' | 'voz' | 'noite'
+  | 'balada' | 'sabado' | 'flashback' | 'fe' | 'familia' | 'esporte';
+
+function programs(base: string): Record<ProgramKey, Program> {
+  const img = (name: string) => `${base}/img/programa-${name}.svg`;
+  return {
+    // Automated music all night: no presenter at all.
+    madrugada: {
+      titulo: 'Madrugada ZEL',
+      thumbnail: img('madrugada'),
+      conteudo: 'Seleção musical sem intervalos para quem vira a noite.<br>Só os <b>sucessos</b> que marcaram época.',
+    },
+    manha: {
+      titulo: 'Manhã ZEL',
+      thumbnail: img('manha'),
+      locutor: 'Ana Souza e Bruno Lima',
+      conteudo: 'O despertador da cidade: <b>notícias, trânsito e previsão do tempo</b> com muita música.<br>Participe pelo WhatsApp!',
+      edicoes: [
+        { horario: 6, locutor: 'Ana Souza' },
+        { horario: 8, locutor: 'Bruno Lima' },
+        { horario: '9', locutor: 'Carla Dias' },
+      ],
+    },
+    giro: {
+      titulo: 'Giro de <b>Notícias</b>',
+      thumbnail: img('giro'),
+      locutor: 'Marcos Viana',
+      conteudo: 'As principais notícias da região, do Brasil e do mundo.<br>Entrevistas ao vivo com quem faz a notícia.',
+    },
+    almoco: {
+      titulo: 'Almoço Sertanejo',
+      thumbnail: img('almoco'),
+      locutor: 'Zé Carlos &amp; Rita',
+      conteudo: 'Modão, sertanejo universitário e os pedidos dos ouvintes na hora do almoço.',
+    },
+    tarde: {
+      titulo: 'Tarde Livre',
+      thumbnail: img('tarde'),
+      locutor: 'Juliana Reis',
+      conteudo: 'Quatro horas de <i>pop</i>, MPB e lançamentos.<br><b>Promoções</b> todos os dias às 16h.',
+    },
+    volta: {
+      titulo: 'Volta pra Casa',
+      thumbnail: img('volta'),
+      locutor: 'Paulo Henrique',
+      conteudo: 'Trânsito em tempo real e as músicas que deixam o caminho mais leve.',
+    },
+    // Public broadcast: the presenter line comes empty.
+    voz: {
+      titulo: 'A Voz do Brasil',
+      thumbnail: img('voz'),
+      locutor: '',
+      conteudo: 'Programa informativo oficial, transmitido em rede nacional de segunda a sexta.',
+    },
+    noite: {
+      titulo: 'Noite ZEL',
+      thumbnail: img('noite'),
+      locutor: 'Fernanda Alves',
+      conteudo: 'Românticas e <b>love songs</b> para fechar o dia.<br>Mande seu recado!',
+    },
+    balada: {
+      titulo: 'Balada ZEL',
+      thumbnail: img('balada'),
+      locutor: 'DJ Rafa',
+      conteudo: 'A pista é sua: eletrônica, funk e os <b>hits</b> do momento até as 2h.',
+      edicoes: [
+        { horario: 22, locutor: 'DJ Rafa' },
+        { horario: 0, locutor: 'DJ Lia' },
+      ],
+    },
+    sabado: {
+      titulo: 'Sábado Show',
+      thumbnail: img('sabado'),
+      locutor: 'Tiago Mendes',
+      conteudo: 'Brincadeiras, prêmios e convidados especiais no estúdio.',
+    },
+    flashback: {
+      titulo: 'Clube do Flashback',
+      thumbnail: img('flashback'),
+      locutor: 'Sérgio Nunes',
+      conteudo: 'Os grandes sucessos dos anos <b>70, 80 e 90</b>.',
+    },
+    fe: {
+      titulo: 'Manhã de Fé',
+      thumbnail: img('fe'),
+      locutor: 'Padre Antônio',
+      conteudo: 'Mensagens, orações e música católica para começar o domingo.',
+    },
+    familia: {
+      titulo: 'Domingo em Família',
+      thumbnail: img('familia'),
+      locutor: 'Lúcia e Roberto',
+      conteudo: 'Receitas, histórias e música para toda a família.<br>Ligue e participe!',
+    },
+    esporte: {
+      titulo: 'ZEL Esporte',
+      thumbnail: img('esporte'),
+      locutor: 'Beto Ribeiro',
+      conteudo: 'Futebol ao vivo com a equipe de esportes da ZEL: <b>lance a lance</b>.',
+    },
+  };
+}
+
+function hour(h: number): string {
+  return `${String(h % 24).padStart(2, '0')}h`;
+}
+
+function slot(p: Record<ProgramKey, Program>, key: ProgramKey, hora: number, hora_fim: number): Slot {
+  const horario = hora_fim < hora
+    ? `${hour(hora)} às ${hour(hora_fim)} <small>(madrugada)</small>`
+    : `${hour(hora)} às ${hour(hora_fim)}`;
+  return { hora, hora_fim, horario, programa: p[key] };
+}
+
+export function week(base: string): { dia: string; programacao: Slot[] }[] {
+  const p = programs(base);
+  const weekday = (last: Slot[]) => [
+    slot(p, 'madrugada', 0, 6),
+    slot(p, 'manha', 6, 10),
+    slot(p, 'giro', 10, 12),
+    slot(p, 'almoco', 12, 14),
+    slot(p, 'tarde', 14, 18),
+    slot(p, 'volta', 18, 19),
+    slot(p, 'voz', 19, 20),
+    ...last,
+  ];
+  const untilMidnight = [slot(p, 'noite', 20, 24)];
+  return [
+    // Saturday's party ends at 2: Sunday starts there.
+    {
+      dia: 'dom',
+      programacao: [
+        slot(p, 'madrugada', 2, 6),
+        slot(p, 'fe', 6, 9),
+        slot(p, 'familia', 9, 12),
+        slot(p, 'almoco', 12, 14),
+        slot(p, 'esporte', 14, 18),
+        slot(p, 'flashback', 18, 22),
+        slot(p, 'noite', 22, 24),
+      ],
+    },
+    { dia: 'seg', programacao: weekday(untilMidnight) },
+    { dia: 'ter', programacao: weekday(untilMidnight) },
+    { dia: 'qua', programacao: weekday(untilMidnight) },
+    { dia: 'qui', programacao: weekday(untilMidnight) },
+    { dia: 'sex', programacao: weekday([slot(p, 'noite', 20, 22), slot(p, 'balada', 22, 2)]) },
+    {
+      dia: 'sab',
+      programacao: [
+        slot(p, 'madrugada', 2, 8),
+        slot(p, 'sabado', 8, 12),
+        slot(p, 'almoco', 12, 14),
+        slot(p, 'tarde', 14, 18),
+        slot(p, 'flashback', 18, 22),
+        slot(p, 'balada', 22, 2),
+      ],
+    },
+  ];
+}
+
+export function programList(base: string): Program[] {
+  const p = programs(base);
+  const order: ProgramKey[] = [
+    'manha', 'giro', 'almoco', 'tarde', 'volta', 'voz', 'noite', 'balada',
+    'madrugada', 'sabado', 'flashback', 'fe', 'familia', 'esporte',
+  ];
+  return order.map((k) => p[k]);
+}
+
+export function config(base: string) {
+  return {
+    facebook: 'zel901fm',
+    twitter: 'zel901fm',
+    instagram: 'zel901fm',
+    youtube: 'https://www.youtube.com/@zel901fm',
+    imagem_padrao: `${base}/img/padrao.svg`,
+    telefone: '(62) 3095-9010',
+  };
+}
+
+const CHART: [number, string, string][] = [
+  [1, 'Coração de Maracujá', 'Banda Luar do Sertão'],
+  [2, 'Sol de Verão', 'Duda &amp; Léo'],
+  [3, '<b>Saudade</b> Boa', 'Marília Santos'],
+  [4, 'Volta pra Mim', 'Henrique &amp; Vitor'],
+  [5, 'Noite Estrelada', 'Lia Moraes'],
+  [6, 'Batom Vermelho', 'MC Rayssa'],
+  [7, 'Estrada da Vida', 'Trio Cerrado'],
+  [8, 'Deixa Acontecer', 'Grupo Roda Viva'],
+  [9, 'Céu de Goiânia', 'Gustavo Lins'],
+  [10, 'Primeiro Amor', 'Júlia <i>feat.</i> Caio'],
+];
+
+// Sent out of chart order on purpose: the app must look the next song up by position.
+const CHART_ORDER = [4, 1, 7, 10, 2, 9, 5, 3, 8, 6];
+
+export const SONG_COUNT = CHART.length;
+
+export function top10(base: string) {
+  return CHART_ORDER.map((posicao) => {
+    const [, musica, artista] = CHART[posicao - 1];
+    return { id: 500 + posicao, posicao, musica, artista, url_mp3: `${base}/media/songs/${posicao}.mp3`, status: 0 };
+  });
+}
+
+const EPISODES = [
+  {
+    titulo: 'Bom dia, Brasil!',
+    subtitulo: 'Entrevista com o secretário de Cultura',
+    postado: '12 de junho de 2024',
+    conteudo: '<p>O secretário fala sobre o <b>Festival de Inverno</b> e a programação gratuita nos bairros.</p><p>Apresentação: Ana Souza.</p>',
+  },
+  {
+    titulo: 'Edição 2',
+    subtitulo: 'Resumo da semana',
+    postado: '07 de junho de 2024',
+    conteudo: '<p>Os destaques da semana em 30 segundos.<br>Política, economia e esporte.</p>',
+  },
+  {
+    titulo: 'Entrevista 10',
+    subtitulo: 'Bate-papo com <b>Marília Santos</b>',
+    postado: '31 de maio de 2024',
+    conteudo: '<p>A cantora conta como nasceu <i>Saudade Boa</i>, a música mais pedida da ZEL.</p>',
+  },
+  {
+    titulo: 'Música &amp; Memória',
+    subtitulo: 'Os anos 80 na ZEL',
+    postado: '24 de maio de 2024',
+    conteudo: '<p>Sérgio Nunes relembra os bastidores da rádio nos anos 80.</p><ul><li>Os primeiros locutores</li><li>As fitas cassete</li></ul>',
+  },
+  {
+    titulo: 'Saúde em Dia',
+    subtitulo: 'Cuidados no inverno',
+    postado: '17 de maio de 2024',
+    conteudo: '<p>Dicas da Dra. Helena para evitar gripes e resfriados.<br><b>Hidrate-se!</b></p>',
+  },
+];
+
+export const PODCAST_COUNT = EPISODES.length;
+
+export function podcasts(base: string) {
+  return EPISODES.map((e, i) => ({
+    id: 300 + i + 1,
+    titulo: e.titulo,
+    subtitulo: e.subtitulo,
+    podcast: `${base}/media/podcasts/${i + 1}.mp3`,
+    thumbnail: `${base}/img/podcast-${i + 1}.svg`,
+    postado: e.postado,
+    conteudo: e.conteudo,
+  }));
+}
+
+export function news(base: string) {
+  const img = (n: number) => `${base}/img/noticia-${n}.svg`;
+  return [
+    {
+      id: 41,
+      titulo: 'Festival de Inverno começa nesta sexta',
+      excerpt: 'Shows gratuitos na praça central durante <b>dez dias</b>.',
+      conteudo: '<h2>Programação</h2><p>O festival traz <b>20 atrações</b> locais e nacionais.</p><p>A ZEL transmite ao vivo a abertura, a partir das 19h.</p>',
+      thumbnail: img(1),
+    },
+    {
+      id: 40,
+      titulo: 'Obras mudam o trânsito na Avenida Central',
+      excerpt: 'Desvios valem a partir de segunda-feira.',
+      conteudo: '<p>Motoristas devem usar as ruas paralelas entre 7h e 19h.</p><p>Dúvidas: <a href="mailto:jornalismo@zel901.com.br">jornalismo@zel901.com.br</a></p>',
+      thumbnail: img(2),
+    },
+    {
+      // Carries unsafe markup on purpose: the app must drop the script and the handlers.
+      id: 39,
+      titulo: 'Campanha do Agasalho &amp; Solidariedade',
+      excerpt: 'Doe roupas e cobertores nos pontos de coleta.',
+      conteudo: '<p onclick="alert(1)">Leve sua doação até o estúdio da ZEL.</p><script>document.title="hacked"</script><p><a href="javascript:alert(1)">Pontos de coleta</a></p>',
+      thumbnail: img(3),
+    },
+    {
+      id: 38,
+      titulo: 'ZEL 90.1 FM completa 25 anos',
+      excerpt: 'Uma história contada pelos ouvintes.',
+      conteudo: '<p>Obrigado por estar com a gente!<br>Mande sua história pelo <b>Participe</b>.</p>',
+      thumbnail: img(4),
+    },
+  ];
+}
+
+export function promotions(base: string) {
+  const img = (n: number) => `${base}/img/promocao-${n}.svg`;
+  return [
+    {
+      ID: 101,
+      titulo: 'Show da <b>Marília Santos</b>',
+      resumo: 'Concorra a um par de ingressos para o show de julho.',
+      conteudo: '<p>Responda à pergunta e concorra a <b>um par de ingressos</b> com acesso ao camarim.</p>',
+      thumbnail: img(1),
+      status: 1,
+      data: '30/06/2024',
+      dataSorteio: '30/06/2024 às 17h',
+      pergunta: 'Qual é a frequência da ZEL?',
+      regulamento: '<p>1. Promoção válida para maiores de 18 anos.</p><p>2. Uma inscrição por CPF.</p><p>3. O ganhador será anunciado ao vivo.</p>',
+    },
+    {
+      // Open, with identifier and status sent as text, as the backend sometimes does.
+      ID: '102',
+      titulo: 'Kit Churrasco ZEL',
+      resumo: 'Um kit completo para o seu fim de semana.',
+      conteudo: '<p>Ganhe um kit com churrasqueira, espetos e avental da ZEL.</p>',
+      thumbnail: img(2),
+      status: '1',
+      data: '05/07/2024',
+      dataSorteio: '05/07/2024 às 12h',
+      pergunta: 'Qual é o programa da ZEL na hora do almoço?',
+      regulamento: '<p>Promoção válida para ouvintes da região metropolitana.</p>',
+    },
+    {
+      ID: 95,
+      titulo: 'Ingressos para o Rodeio',
+      resumo: 'Promoção encerrada. Confira os ganhadores!',
+      conteudo: '<p>Dez pares de ingressos para a noite de abertura.</p>',
+      thumbnail: img(3),
+      status: 0,
+      data: '10/05/2024',
+      dataSorteio: '10/05/2024 às 18h',
+      pergunta: 'Qual é o seu peão favorito?',
+      regulamento: '<p>Sorteio realizado ao vivo no Sábado Show.</p>',
+      listaVencedores: [
+        { vencedor: '<b>Maria A. Silva</b> – Goiânia' },
+        { vencedor: 'João P. Costa – Anápolis' },
+        { vencedor: 'Fernanda &amp; Lucas R. – Trindade' },
+      ],
+    },
+    {
+      // Closed, without picture and with no winner list yet.
+      ID: 90,
+      titulo: 'Camisetas ZEL 90.1',
+      resumo: 'Resultado em breve.',
+      conteudo: '<p>Vinte camisetas oficiais da ZEL.</p>',
+      thumbnail: '',
+      status: 2,
+      data: '20/04/2024',
+      dataSorteio: '20/04/2024 às 10h',
+      pergunta: 'Desde quando você ouve a ZEL?',
+      regulamento: '<p>Uma camiseta por ganhador.</p>',
+    },
+  ];
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+let protocol = 1000;
+
+/** Accepts any registration except one for a promotion that is known to be closed. */
+export function register(body: unknown) {
+  const inscricao = isRecord(body) ? body.inscricao : undefined;
+  if (!isRecord(inscricao)) return { result: false, msg: 'Não foi possível ler sua inscrição.' };
+  const known = promotions('').find((p) => String(p.ID) === String(inscricao.idPromocao));
+  if (known && Number(known.status) !== 1) return { result: false, msg: 'Esta promoção já foi encerrada.' };
+  protocol += 1;
+  return { result: true, msg: 'Inscrição realizada com sucesso! Boa sorte!', protocolo: `ZEL-${protocol}` };
+}
+
+export function contact(body: unknown) {
+  if (!isRecord(body) || !isRecord(body.dados)) return { resultado: false, msg: 'Não foi possível ler sua mensagem.' };
+  return { resultado: true, msg: 'Mensagem enviada com sucesso!' };
+}
