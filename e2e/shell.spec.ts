@@ -150,3 +150,28 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
     expect(await snapshot()).toEqual(first);
   });
 });
+
+test('a tab switch raises leave and enter on the pages concerned', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __life: string[] }).__life = []);
+    for (const type of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
+      // Capture sees the events although they do not bubble.
+      document.addEventListener(type, (e) => seen.push(`${(e.target as HTMLElement).tagName.toLowerCase()} ${type}`), true);
+    }
+  });
+  const life = () => page.evaluate(() => (window as unknown as { __life: string[] }).__life.splice(0));
+  await openApp(page);
+  await expect.poll(life).toContain('page-home ionViewDidEnter');
+  await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+  await expect(page.locator('page-redes-sociais')).toBeVisible();
+  await expect.poll(life).toEqual(
+    expect.arrayContaining(['page-home ionViewWillLeave', 'page-home ionViewDidLeave', 'page-redes-sociais ionViewDidEnter']),
+  );
+  await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+  await expect.poll(life).toEqual([
+    'page-redes-sociais ionViewWillLeave',
+    'page-home ionViewWillEnter',
+    'page-redes-sociais ionViewDidLeave',
+    'page-home ionViewDidEnter',
+  ]);
+});
