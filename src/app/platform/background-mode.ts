@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
 
 /**
- * Keeps playback going while the app is in the background. On a phone the native shell runs
- * the media foreground service that the media session plugin brings, which keeps the web
- * view at full rate; a browser tab keeps playing by itself.
+ * Keeps playback going while the app is in the background. On Android the media session
+ * plugin's foreground service runs for the app's whole life (capacitor.config.ts) and keeps the
+ * web view at full rate; iOS needs the "audio" background mode in Info.plist; a browser tab keeps
+ * playing by itself.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundMode {
