@@ -1,9 +1,115 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { emailValido } from '../../models/email';
+
+/** A listener's message; the keys go out in this order. Null until something is typed. */
+export interface Contato {
+  nome: string | null;
+  email: string | null;
+  telefone: string | null;
+  social: string | null;
+  mensagem: string | null;
+}
+
+export const REFUSED_TOAST = 'Ocorreu um erro, tente novamente mais tarde!';
+
+const novoContato = (): Contato => ({ nome: null, email: null, telefone: null, social: null, mensagem: null });
+
+/** Spaces count as filled: only null and the empty text are empty. */
+const vazio = (value: string | null): boolean => value === null || value === '';
 
 @Component({
   selector: 'page-fale-conosco',
-  template: `<ion-header><ion-toolbar><ion-title>Participe</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './fale-conosco.page.html',
+  styleUrl: './fale-conosco.page.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
 })
-export class FaleConoscoPage {}
+export class FaleConoscoPage {
+  readonly http = inject(HttpClient);
+  readonly toastCtrl = inject(ToastController);
+  readonly loadingController = inject(LoadingController);
+
+  contato: Contato = novoContato();
+  /** True from a send until its loading indicator has closed. */
+  private enviando = false;
+
+  enviarContato(): boolean | void {
+    const c = this.contato;
+    let falha: string | undefined;
+    if (vazio(c.nome)) falha = 'O Campo nome é obrigatório.';
+    else if (vazio(c.email)) falha = 'O Campo email é obrigatório.';
+    else if (!emailValido(c.email)) falha = 'Utilize um email válido.';
+    else if (vazio(c.telefone)) falha = 'O Campo telefone é obrigatório.';
+    else if (vazio(c.mensagem)) falha = 'O Campo mensagem é obrigatório.';
+    if (falha) {
+      this.presentToast(falha);
+      return false;
+    }
+    this.enviarDados(c);
+  }
+
+  enviarDados(contato: Contato): void {
+    // The indicator is created asynchronously: a second tap before it covers the form must
+    // not send the message twice.
+    if (this.enviando) return;
+    this.enviando = true;
+    const loading = this.loadingController
+      .create({ spinner: null, duration: 5000 })
+      .then((l) => {
+        l.onDidDismiss().then(() => (this.enviando = false));
+        return l.present().then(() => l);
+      })
+      .catch(() => {
+        this.enviando = false;
+        return undefined;
+      });
+
+    this.http.post(AppConfig.baseUrl + 'contato', { dados: contato }, { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const resposta = parseJson<unknown>(body);
+        // Not JSON: the indicator runs out by itself and nothing is shown.
+        if (resposta === undefined) return;
+        void loading.then((l) => l?.dismiss());
+        const { resultado, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
+        if (resultado) {
+          this.resetDados();
+          if (typeof msg === 'string' || typeof msg === 'number') this.presentToast(String(msg));
+        } else {
+          this.presentToast(REFUSED_TOAST);
+        }
+      },
+      error: ignoreFailure,
+    });
+  }
+
+  resetDados(): void {
+    this.contato = novoContato();
+  }
+
+  presentToast(message: string): void {
+    void this.toastCtrl
+      .create({ message, duration: 3000, position: 'bottom' })
+      .then((t) => t.present())
+      .catch(() => {});
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
