@@ -1,7 +1,63 @@
-import { Component } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { IonIcon, IonRange } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, radioOutline } from 'ionicons/icons';
+import { KeyboardAdapter } from '../../app/platform/keyboard';
+import type { Programa, SlotProgramacao } from '../../models/programacao';
+import { PlayButtonComponent } from '../play-button/play-button.component';
+import { PlayerEngine, temHoras } from './player-engine';
 
+let proximoId = 0;
+
+/** The player bar (mini and maximized) around the engine's one audio element. */
 @Component({
   selector: 'app-player',
-  template: ``,
+  templateUrl: './player.component.html',
+  styleUrl: './player.component.scss',
+  imports: [IonIcon, IonRange, PlayButtonComponent],
 })
-export class PlayerComponent {}
+export class PlayerComponent extends PlayerEngine implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  readonly idTexto = `player-mini-texto-${++proximoId}`;
+
+  @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
+
+  constructor() {
+    super();
+    addIcons({ 'radio-outline': radioOutline, 'chevron-down': chevronDown });
+    const parar = inject(KeyboardAdapter).watch(
+      () => this.zone.run(() => (this.mostrar = false)),
+      () => this.zone.run(() => (this.mostrar = true)),
+    );
+    this.owner.onDestroy(parar);
+  }
+
+  ngAfterViewInit(): void {
+    if (this.audioRef) this.attach(this.audioRef.nativeElement);
+  }
+
+  /** Lit while a source loads or plays, whatever it is. */
+  get ligado(): boolean {
+    return this.statusPlay === 1 || this.statusPlay === 3;
+  }
+
+  /** The program of the slot on the air; a slot from the backend may lack it. */
+  get programaNoAr(): Programa | undefined {
+    return this.programaAtual?.programa;
+  }
+
+  get imagemDestaque(): string | undefined {
+    if (this.typeOfPlaying === 'podcast') return this.audioImg;
+    if (this.typeOfPlaying === 'stream' && this.programaAtual) return this.programaNoAr?.thumbnail;
+    return this.imagemPadrao;
+  }
+
+  temHoras(slot: SlotProgramacao): boolean {
+    return temHoras(slot);
+  }
+
+  protected override rotulo(id: 'tracktime' | 'tracktotaltime'): HTMLElement | null {
+    return this.host.nativeElement.querySelector<HTMLElement>(`#${id}`);
+  }
+}

@@ -1,9 +1,122 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { radioOutline } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { listenSignal } from '../../app/doc-signals';
+import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { Events } from '../../app/events';
+import { BatteryOptimization } from '../../app/platform/battery';
+import { Device } from '../../app/platform/device';
+import { Timers } from '../../app/timers';
+import { PlayButtonComponent } from '../../components/play-button/play-button.component';
+import { IMAGEM_PADRAO, temHoras } from '../../components/player/player-engine';
+import { Top10Component } from '../../components/top10/top10.component';
+import type { Programa, SlotProgramacao } from '../../models/programacao';
+import { buscarProximas, type Top10 } from '../../models/top10';
 
+/** The front page for listening: the program on the air, the live play button and the Top 10. */
 @Component({
   selector: 'page-home',
-  template: `<ion-header><ion-toolbar><ion-title>Início</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, PlayButtonComponent, Top10Component],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(Events);
+  private readonly device = inject(Device);
+  private readonly battery = inject(BatteryOptimization);
+  private readonly owner = inject(DestroyRef);
+  private readonly timers = new Timers(this.owner);
+
+  listaTop10: Top10[] = [];
+  atualPrograma?: SlotProgramacao;
+  statusPlay1 = 0;
+  imagemPadrao = IMAGEM_PADRAO;
+  nextSong?: Top10[];
+
+  constructor() {
+    addIcons({ 'radio-outline': radioOutline });
+    this.getTop10();
+    this.vigiarPrograma();
+    this.timers.interval(() => (this.atualPrograma = AppConfig.programaAtual), 60_000);
+    listenSignal('changePlayer', () => (this.statusPlay1 = AppConfig.statusPlay), this.owner);
+    this.events.subscribe('songHasEnded', (registro?: Top10) => this.proximaMusica(registro), this.owner);
+    this.timers.timeout(() => {
+      if (this.device.phone) this.checkBateria();
+    }, 1500);
+  }
+
+  get ligado(): boolean {
+    return this.statusPlay1 === 1 || this.statusPlay1 === 3;
+  }
+
+  /** The program of the slot on the air; a slot from the backend may lack it. */
+  get programa(): Programa | undefined {
+    return this.atualPrograma?.programa;
+  }
+
+  temHoras(slot: SlotProgramacao): boolean {
+    return temHoras(slot);
+  }
+
+  getTop10(): void {
+    this.http.get(AppConfig.baseUrl + 'destaques', { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const lista = parseJson<Top10[]>(body);
+        if (Array.isArray(lista)) this.listaTop10 = lista;
+      },
+      error: ignoreFailure,
+    });
+  }
+
+  /**
+   * Asks the system to exempt the app from battery optimisation when it is not. The
+   * service answers with text: only "false" asks; failures are ignored.
+   */
+  checkBateria(): void {
+    try {
+      if (!this.battery.available) return;
+      this.battery
+        .isExempt()
+        .then((resposta) => {
+          if (resposta === 'false') return this.battery.requestExemption();
+          return undefined;
+        })
+        .catch(ignoreFailure);
+    } catch {
+      // an absent service is the same as no service
+    }
+  }
+
+  /**
+   * Only the page whose chart holds the song that ended answers, so a second home page
+   * (or the one of a shell being replaced) never starts the next song again.
+   */
+  private proximaMusica(registro: Top10 | undefined): void {
+    if (!registro || !this.listaTop10.includes(registro)) return;
+    this.nextSong = buscarProximas(this.listaTop10, registro);
+    if (this.nextSong.length) this.events.publish('player:nextSong', this.nextSong[0]);
+    else this.events.publish('player:nextSong');
+  }
+
+  /** Every second, at most six times, until the engine has found the program on the air. */
+  private vigiarPrograma(): void {
+    let contador = 0;
+    const relogio = this.timers.interval(() => {
+      let parar = false;
+      if (AppConfig.programaAtual) {
+        this.atualPrograma = AppConfig.programaAtual;
+        parar = true;
+      } else {
+        if (contador === 5) parar = true;
+        contador++;
+      }
+      const configurada = AppConfig.config?.imagem_padrao;
+      if (configurada) this.imagemPadrao = configurada;
+      if (parar) this.timers.clear(relogio);
+    }, 1000);
+  }
+}

@@ -1,0 +1,148 @@
+import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+import { Events } from '../../app/events';
+
+export type PlayButtonKind = 'hugePlayer' | 'minPlayer' | 'top10' | 'stream' | 'podcast';
+
+/** What a button shows: an image with its action, the spinner, or nothing. */
+export type Visual = 'tocar' | 'pausar' | 'parar' | 'carregando' | null;
+
+const IMG = {
+  play: 'assets/imgs/btn-play.svg',
+  pause: 'assets/imgs/btn-pause.svg',
+  playMusica: 'assets/imgs/btn-play-musica.svg',
+  stopMusica: 'assets/imgs/btn-stop-musica.svg',
+};
+
+/** A record that can carry a playback status (a Top 10 record does). */
+interface ComStatus {
+  status?: unknown;
+}
+
+/**
+ * The control through which screens play and pause. It never touches the audio element:
+ * it publishes requests and shows its own copy of the status, kept from the engine's reports.
+ */
+@Component({
+  selector: 'play-button',
+  templateUrl: './play-button.component.html',
+  styleUrl: './play-button.component.scss',
+  imports: [IonSpinner],
+  host: { '[attr.data-kind]': 'kind' },
+})
+export class PlayButtonComponent {
+  private readonly events = inject(Events);
+
+  @Input() kind?: PlayButtonKind;
+  @Input() item?: ComStatus & Record<string, unknown>;
+
+  statusPlay = 0;
+  streamStatus = 0;
+
+  constructor() {
+    const owner = inject(DestroyRef);
+    const on = (topic: string, handler: (registro?: unknown) => void) => this.events.subscribe(topic, handler, owner);
+    on('player:playingAgain', () => (this.statusPlay = 1));
+    on('player:onplay', (registro) => this.seguir(3, registro));
+    on('player:onloadeddata', (registro) => {
+      if (registro === undefined) this.streamStatus = 0;
+    });
+    on('player:oncanplay', (registro) => this.seguir(1, registro));
+    on('player:onpause', (registro) => this.seguir(0, registro));
+    on('player:onended', (registro) => this.seguir(0, registro));
+    on('player:nextSong', (registro) => {
+      if (registro !== undefined && registro === this.item) this.playPlayer();
+    });
+    on('stream:isPlaying', () => {
+      this.statusPlay = 1;
+      this.streamStatus = 1;
+    });
+    on('stream:isPaused', () => {
+      this.statusPlay = 0;
+      this.streamStatus = 0;
+    });
+  }
+
+  /** The status this kind shows. */
+  get status(): unknown {
+    switch (this.kind) {
+      case 'top10':
+        return this.item?.status;
+      case 'stream':
+        return this.streamStatus;
+      default:
+        return this.statusPlay;
+    }
+  }
+
+  get visual(): Visual {
+    const s = this.status;
+    switch (this.kind) {
+      case 'hugePlayer':
+        return s === 0 ? 'tocar' : s === 1 ? 'pausar' : null;
+      case 'minPlayer':
+      case 'stream':
+        return s === 0 ? 'tocar' : s === 1 ? 'pausar' : s === 3 ? 'carregando' : null;
+      case 'top10':
+        return s === 0 ? 'tocar' : s === 1 ? 'parar' : s === 3 ? 'carregando' : null;
+      case 'podcast':
+        return s === 0 ? 'tocar' : 'parar';
+      default:
+        return null;
+    }
+  }
+
+  get imagem(): string {
+    const musica = this.kind === 'top10' || this.kind === 'podcast';
+    switch (this.visual) {
+      case 'tocar':
+        return musica ? IMG.playMusica : IMG.play;
+      case 'parar':
+        return IMG.stopMusica;
+      default:
+        return IMG.pause;
+    }
+  }
+
+  /** The play image: for the bar's buttons a resume, for the others a start. */
+  tocar(): void {
+    if (this.kind === 'hugePlayer' || this.kind === 'minPlayer') this.playCurrentPlayer();
+    else this.playPlayer();
+  }
+
+  playPlayer(): void {
+    this.resetButtons();
+    if (this.item && this.kind) {
+      this.events.publish('player:play', this.item, this.kind);
+    } else {
+      this.streamStatus = 3;
+      this.events.publish('player:play');
+    }
+  }
+
+  playCurrentPlayer(): void {
+    this.statusPlay = 0;
+    this.streamStatus = 0;
+    this.events.publish('player:continue');
+  }
+
+  pausePlayer(): void {
+    if (this.item && this.kind) this.events.publish('player:pause', this.item, this.kind);
+    else this.events.publish('player:pause');
+  }
+
+  resetButtons(): void {
+    this.events.publish('top10:reset');
+    this.streamStatus = 0;
+  }
+
+  /** A report: the status of every button, and the record's own when it is this button's. */
+  private seguir(status: number, registro: unknown): void {
+    this.statusPlay = status;
+    if (registro === undefined) {
+      this.streamStatus = status;
+    } else if (registro === this.item && this.item) {
+      this.item.status = status;
+    }
+  }
+}

@@ -1,0 +1,577 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../../app/app-config';
+import { Events } from '../../app/events';
+import { Device } from '../../app/platform/device';
+import { MediaSessionAdapter } from '../../app/platform/media-session';
+import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
+import { IMAGEM_PADRAO, PlayerEngine, type RegistroTocavel } from './player-engine';
+import { FakeAudio, createOwned, recordReports } from './testing';
+
+const DEFAULT_CONFIG = { ...AppConfig.config };
+
+class TestEngine extends PlayerEngine {
+  labels: Record<string, { textContent: string | null }> | null = null;
+  protected override rotulo(id: string) {
+    return (this.labels?.[id] as HTMLElement | undefined) ?? null;
+  }
+}
+
+function setup(os: 'ios' | 'android' | 'web' = 'web') {
+  const log: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: MediaSessionAdapter, useValue: { nothingPlaying: () => log.push('nothing playing') } },
+      { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
+    ],
+  });
+  const A: RegistroTocavel = { posicao: 1, musica: 'Song <b>A</b>', artista: 'Artist A', url_mp3: '/media/a.mp3' };
+  const B: RegistroTocavel = { posicao: 2, musica: 'Song B', artista: 'Artist B', url_mp3: '/media/b.mp3' };
+  const P: RegistroTocavel = { titulo: 'Episode', subtitulo: 'Sub', podcast: '/media/p.mp3', thumbnail: '/img/p.svg' };
+  const names = new Map<object, string>([
+    [A, 'A'],
+    [B, 'B'],
+    [P, 'P'],
+  ]);
+  // The media session's calls go into the same log, in order with the reports.
+  const reports = recordReports(names, log);
+  const owned = createOwned(() => new TestEngine());
+  const engine = owned.value;
+  const audio = new FakeAudio();
+  engine.attach(audio.element);
+  const records: Record<string, RegistroTocavel> = { A, B, P };
+  const run = (steps: string[]) => {
+    for (const step of steps) {
+      const [verb, arg] = step.split(' ');
+      if (verb === 'start') {
+        if (!arg) engine.playPlayer();
+        else engine.playPlayer(records[arg], arg === 'P' ? 'podcast' : 'top10');
+      } else if (verb === 'pause') engine.pausePlayer();
+      else if (verb === 'continue') engine.continuePlaying();
+      else if (verb === 'touch') engine.willSetCurrentTime();
+      else if (verb === 'release') engine.setCurrentTime({ value: Number(arg) });
+      else if (verb === 'el:end') audio.end();
+      else if (verb.startsWith('el:')) audio.fire(verb.slice(3));
+      else throw new Error(`unknown step ${step}`);
+    }
+  };
+  return { engine, audio, reports, run, A, B, P, destroy: owned.destroy };
+}
+
+describe('PlayerEngine', () => {
+  beforeEach(() => {
+    AppConfig.statusPlay = 0;
+    AppConfig.programaAtual = undefined;
+    AppConfig.config = { ...DEFAULT_CONFIG };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  describe('reports, in order', () => {
+    it.each([
+      {
+        name: 'the live stream from idle',
+        before: [],
+        steps: ['start', 'el:play', 'el:loadeddata', 'el:canplay', 'el:playing'],
+        reports: [
+          'stream:isPlaying',
+          'changePlayer 3',
+          'player:onplay',
+          'changePlayer 3',
+          'player:onloadeddata',
+          'player:oncanplay',
+          'changePlayer 1',
+        ],
+      },
+      {
+        // The browser drops the stream's pause event; it is reported under the new record.
+        name: 'a song while the stream plays',
+        before: ['start', 'el:play', 'el:canplay'],
+        steps: ['start A', 'el:play', 'el:loadeddata', 'el:canplay'],
+        reports: [
+          'stream:isPaused',
+          'changePlayer 3',
+          'player:onpause A top10',
+          'nothing playing',
+          'changePlayer 0',
+          'player:onplay A top10',
+          'changePlayer 3',
+          'player:onloadeddata A top10',
+          'player:oncanplay A top10',
+          'changePlayer 1',
+        ],
+      },
+      {
+        name: 'the stream again while a song plays',
+        before: ['start A', 'el:play', 'el:canplay'],
+        steps: ['start', 'el:play', 'el:loadeddata', 'el:canplay'],
+        reports: [
+          'stream:isPlaying',
+          'changePlayer 3',
+          'player:onpause',
+          'nothing playing',
+          'changePlayer 0',
+          'player:onplay',
+          'changePlayer 3',
+          'player:onloadeddata',
+          'player:oncanplay',
+          'changePlayer 1',
+        ],
+      },
+      {
+        name: 'a second song while the first one loads',
+        before: ['start A', 'el:play'],
+        steps: ['start B', 'el:play', 'el:canplay'],
+        reports: [
+          'stream:isPaused',
+          'changePlayer 3',
+          'player:onpause B top10',
+          'nothing playing',
+          'changePlayer 0',
+          'player:onplay B top10',
+          'changePlayer 3',
+          'player:oncanplay B top10',
+          'changePlayer 1',
+        ],
+      },
+      {
+        name: 'a podcast after a paused song: nothing was playing, so no pause',
+        before: ['start A', 'el:play', 'el:canplay', 'pause', 'el:pause'],
+        steps: ['start P', 'el:play'],
+        reports: ['stream:isPaused', 'changePlayer 3', 'player:onplay P podcast', 'changePlayer 3'],
+      },
+      {
+        name: 'pausing the stream',
+        before: ['start', 'el:play', 'el:canplay'],
+        // A late pause event (browsers drop it with the source) is not reported twice.
+        steps: ['pause', 'el:pause'],
+        reports: ['stream:isPaused', 'player:onpause', 'nothing playing', 'changePlayer 0'],
+      },
+      {
+        name: 'pausing a song',
+        before: ['start A', 'el:play', 'el:canplay'],
+        steps: ['pause', 'el:pause'],
+        reports: ['player:onpause A top10', 'nothing playing', 'changePlayer 0'],
+      },
+      {
+        name: 'pausing a song that is already paused',
+        before: ['start A', 'el:play', 'el:canplay', 'pause', 'el:pause'],
+        steps: ['pause'],
+        reports: [],
+      },
+      {
+        name: 'resuming a song: "playing" stands for the can-play that a buffered resume lacks',
+        before: ['start A', 'el:play', 'el:canplay', 'pause', 'el:pause'],
+        steps: ['continue', 'el:play', 'el:playing'],
+        reports: ['player:playingAgain', 'player:onplay A top10', 'changePlayer 3', 'player:oncanplay A top10', 'changePlayer 1'],
+      },
+      {
+        name: 'resuming the stream rejoins it',
+        before: ['start', 'el:play', 'el:canplay', 'pause'],
+        steps: ['continue', 'el:play', 'el:loadeddata', 'el:canplay'],
+        reports: [
+          'player:playingAgain',
+          'player:onplay',
+          'changePlayer 3',
+          'player:onloadeddata',
+          'player:oncanplay',
+          'changePlayer 1',
+        ],
+      },
+      {
+        name: 'resuming before any start plays the stream with its reports',
+        before: [],
+        steps: ['continue', 'el:play', 'el:canplay'],
+        reports: ['player:playingAgain', 'player:onplay', 'changePlayer 3', 'player:oncanplay', 'changePlayer 1'],
+      },
+      {
+        name: 'the end of a song',
+        before: ['start A', 'el:play', 'el:canplay'],
+        steps: ['el:end'],
+        reports: ['player:onended A top10', 'songHasEnded A', 'nothing playing', 'changePlayer 0'],
+      },
+      {
+        name: 'the end of a podcast',
+        before: ['start P', 'el:play', 'el:canplay'],
+        steps: ['el:end'],
+        reports: ['player:onended P podcast', 'nothing playing', 'changePlayer 0'],
+      },
+      {
+        name: 'a seek: touching pauses, releasing plays from there',
+        before: ['start A', 'el:play', 'el:canplay'],
+        steps: ['touch', 'el:pause', 'release 4', 'el:play', 'el:canplay'],
+        reports: [
+          'player:onpause A top10',
+          'nothing playing',
+          'changePlayer 0',
+          'player:onplay A top10',
+          'changePlayer 3',
+          'player:oncanplay A top10',
+          'changePlayer 1',
+        ],
+      },
+      {
+        name: 'a song that cannot be loaded is reported as a pause, once',
+        before: ['start A', 'el:play'],
+        steps: ['el:error', 'el:error'],
+        reports: ['player:onpause A top10', 'nothing playing', 'changePlayer 0'],
+      },
+      {
+        name: 'data arriving for a paused song does not show it playing',
+        before: ['start A', 'el:play', 'pause', 'el:pause'],
+        steps: ['el:loadeddata', 'el:canplay'],
+        reports: ['player:onloadeddata A top10'],
+      },
+      {
+        name: 'notices before any start report nothing',
+        before: [],
+        steps: ['el:play', 'el:canplay', 'el:pause', 'el:error'],
+        reports: [],
+      },
+    ])('$name', ({ before, steps, reports }) => {
+      const s = setup();
+      s.run(before);
+      s.reports.length = 0;
+      s.run(steps);
+      expect(s.reports).toEqual(reports);
+      expect(s.engine.statusPlay).toBe(AppConfig.statusPlay);
+    });
+  });
+
+  it('asks the element in the order pause, position 0, source, load, play at every start', () => {
+    const s = setup();
+    s.run(['start A', 'el:play', 'el:canplay', 'start']);
+    expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load /media/a.mp3', 'play', 'pause', 'seek 0', 'load /stream', 'play']);
+    expect(s.audio.source.getAttribute('src')).toBe('/stream');
+    expect(s.engine.urlTagAudio).toBe('/stream');
+  });
+
+  it('writes the texts of each kind of start; the stream keeps the others', () => {
+    const s = setup();
+    s.run(['start A']);
+    expect(s.engine).toMatchObject({
+      typeOfPlaying: 'top10',
+      tituloPlayerMin: 'Song <b>A</b>',
+      tituloPlayerMax: 'Song <b>A</b>',
+      subtituloPlayerMin: 'Artist A',
+      subtituloPlayerMax: 'Artist A',
+    });
+    s.run(['start P']);
+    expect(s.engine).toMatchObject({
+      typeOfPlaying: 'podcast',
+      urlTagAudio: '/media/p.mp3',
+      audioImg: '/img/p.svg',
+      tituloPlayerMin: 'Sub',
+      subtituloPlayerMin: 'Episode',
+      tituloPlayerMax: 'Episode',
+      subtituloPlayerMax: 'Sub',
+    });
+    s.run(['start']);
+    expect(s.engine).toMatchObject({ typeOfPlaying: 'stream', subtituloPlayerMin: '', tituloPlayerMax: 'Episode', audioImg: '/img/p.svg' });
+  });
+
+  it('takes the length of a song or podcast at its first data, never of the stream', () => {
+    const s = setup();
+    s.audio.duration = Infinity;
+    s.run(['start', 'el:play', 'el:loadeddata']);
+    expect(s.engine.audioDuration).toBeUndefined();
+    s.run(['start A', 'el:play']);
+    s.audio.duration = 8.5;
+    s.run(['el:loadeddata']);
+    expect(s.engine.audioDuration).toBe(8.5);
+  });
+
+  it('starts the next song from inside the end of a song, then goes on to status 0', () => {
+    const s = setup();
+    const events = TestBed.inject(Events);
+    events.subscribe('songHasEnded', () => events.publish('player:play', s.B, 'top10'));
+    s.run(['start A', 'el:play', 'el:canplay']);
+    s.reports.length = 0;
+    s.audio.calls.length = 0;
+    s.run(['el:end']);
+    expect(s.reports).toEqual([
+      'player:onended A top10',
+      'songHasEnded A',
+      'player:play B top10',
+      'stream:isPaused',
+      'changePlayer 3',
+      'nothing playing',
+      'changePlayer 0',
+    ]);
+    expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load /media/b.mp3', 'play']);
+    expect(s.engine.statusPlay).toBe(0);
+    s.reports.length = 0;
+    s.run(['el:play', 'el:canplay']);
+    expect(s.reports).toEqual(['player:onplay B top10', 'changePlayer 3', 'player:oncanplay B top10', 'changePlayer 1']);
+  });
+
+  it('answers the three request topics of the bus', () => {
+    const s = setup();
+    const events = TestBed.inject(Events);
+    events.publish('player:play', s.A, 'top10');
+    expect(s.engine.typeOfPlaying).toBe('top10');
+    events.publish('player:play');
+    expect(s.engine.typeOfPlaying).toBe('stream');
+    s.run(['el:play', 'el:canplay']);
+    events.publish('player:pause', s.A, 'top10');
+    expect(s.engine.statusPlay).toBe(0);
+    s.reports.length = 0;
+    events.publish('player:continue');
+    expect(s.reports[0]).toBe('player:playingAgain');
+  });
+
+  it('lets a paused live stream go and loads it again to resume', () => {
+    const s = setup();
+    s.run(['start', 'el:play', 'el:canplay']);
+    s.audio.calls.length = 0;
+    s.run(['pause']);
+    expect(s.audio.calls).toEqual(['pause', 'load null']);
+    expect(s.audio.source.getAttribute('src')).toBeNull();
+    s.audio.calls.length = 0;
+    s.run(['continue']);
+    expect(s.audio.calls).toEqual(['load /stream', 'play']);
+  });
+
+  it('resumes a paused song where it stands, without loading it again', () => {
+    const s = setup();
+    s.run(['start A', 'el:play', 'el:canplay', 'pause', 'el:pause']);
+    s.audio.calls.length = 0;
+    s.run(['continue']);
+    expect(s.audio.calls).toEqual(['play']);
+  });
+
+  it('a refused play request is reported as a pause; an interrupted one is not', async () => {
+    const s = setup();
+    s.audio.playAnswer = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
+    s.run(['start A', 'el:play']);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.engine.statusPlay).toBe(3);
+    s.audio.playAnswer = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    s.reports.length = 0;
+    s.run(['start B']);
+    s.audio.paused = true;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.reports).toEqual([
+      'stream:isPaused',
+      'changePlayer 3',
+      'player:onpause B top10',
+      'nothing playing',
+      'changePlayer 0',
+    ]);
+  });
+
+  describe('a broken live stream', () => {
+    function playingStream() {
+      vi.useFakeTimers();
+      const s = setup();
+      s.run(['start', 'el:play', 'el:canplay']);
+      s.reports.length = 0;
+      s.audio.calls.length = 0;
+      return s;
+    }
+
+    it('is rejoined after 1, 2 and 4 s, showing loading, and then given up into the paused state', () => {
+      const s = playingStream();
+      s.run(['el:end']);
+      expect(s.reports).toEqual(['player:onplay', 'changePlayer 3']);
+      vi.advanceTimersByTime(999);
+      expect(s.audio.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(s.audio.calls).toEqual(['load /stream', 'play']);
+
+      for (const wait of [2000, 4000]) {
+        s.audio.calls.length = 0;
+        s.reports.length = 0;
+        s.run(['el:play', 'el:error']);
+        expect(s.reports).toEqual(['player:onplay', 'changePlayer 3', 'player:onplay', 'changePlayer 3']);
+        vi.advanceTimersByTime(wait - 1);
+        expect(s.audio.calls).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(s.audio.calls).toEqual(['load /stream', 'play']);
+      }
+
+      s.audio.calls.length = 0;
+      s.reports.length = 0;
+      s.run(['el:error']);
+      expect(s.reports).toEqual(['player:onpause', 'nothing playing', 'changePlayer 0']);
+      expect(s.audio.calls).toEqual(['load null']);
+      vi.advanceTimersByTime(60_000);
+      expect(s.audio.calls).toEqual(['load null']);
+      expect(AppConfig.statusPlay).toBe(0);
+    });
+
+    it('counts its tries again once the stream has played', () => {
+      const s = playingStream();
+      s.run(['el:error']);
+      vi.advanceTimersByTime(1000);
+      s.run(['el:play', 'el:canplay']);
+      s.audio.calls.length = 0;
+      s.run(['el:error']);
+      vi.advanceTimersByTime(1000);
+      expect(s.audio.calls).toEqual(['load /stream', 'play']);
+    });
+
+    it('stays paused when the listener pauses during a wait', () => {
+      const s = playingStream();
+      s.run(['el:error']);
+      s.reports.length = 0;
+      s.run(['pause']);
+      expect(s.reports).toEqual(['stream:isPaused', 'player:onpause', 'nothing playing', 'changePlayer 0']);
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(10_000);
+      expect(s.audio.calls).toEqual([]);
+    });
+
+    it('is not rejoined after the listener paused it', () => {
+      const s = playingStream();
+      s.run(['pause', 'el:error', 'el:ended']);
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(10_000);
+      expect(s.audio.calls).toEqual([]);
+    });
+  });
+
+  describe('time labels', () => {
+    it('writes position and length at each position notice of a song', () => {
+      const s = setup();
+      const labels = { tracktime: { textContent: '00:00' }, tracktotaltime: { textContent: '--:--' } };
+      s.engine.labels = labels;
+      s.run(['start A', 'el:play']);
+      s.audio.duration = 754.2;
+      s.audio.advance(5.4);
+      s.engine.updateAudioTime();
+      expect(labels).toEqual({ tracktime: { textContent: '00:05' }, tracktotaltime: { textContent: '12:34' } });
+      expect(s.engine.audioCurrentTime).toBe(5.4);
+    });
+
+    it.each([
+      ['the source is the live stream', 'start', true],
+      ['the labels are not on screen', 'start A', false],
+    ])('leaves them alone while %s', (_name, start, onScreen) => {
+      const s = setup();
+      const labels = { tracktime: { textContent: '00:00' }, tracktotaltime: { textContent: '--:--' } };
+      s.engine.labels = onScreen ? labels : null;
+      s.run([start]);
+      s.audio.advance(30);
+      s.engine.updateAudioTime();
+      expect(labels.tracktime.textContent).toBe('00:00');
+      expect(s.engine.audioCurrentTime).toBeUndefined();
+    });
+  });
+
+  it.each([
+    ['the configured picture', { imagem_padrao: '/img/padrao.svg' }, '/img/padrao.svg'],
+    ['ours when the configuration has none', { imagem_padrao: null }, IMAGEM_PADRAO],
+    ['ours when it is empty', { imagem_padrao: '' }, IMAGEM_PADRAO],
+  ])('maximize and reduce toggle the player and take %s', (_name, config, picture) => {
+    const s = setup();
+    AppConfig.config = config;
+    s.engine.changePlayer();
+    expect(s.engine.playerMax).toBe(true);
+    expect(s.engine.imagemPadrao).toBe(picture);
+    s.engine.changePlayer();
+    expect(s.engine.playerMax).toBe(false);
+  });
+
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ] as const)('lays the maximized header out for %s as %s', (os, platform) => {
+    expect(setup(os).engine.platform).toBe(platform);
+  });
+
+  it('lets the element go when it is destroyed, and answers no request after', () => {
+    const s = setup();
+    s.run(['start A', 'el:play', 'el:canplay']);
+    s.destroy();
+    s.reports.length = 0;
+    s.audio.calls.length = 0;
+    TestBed.inject(Events).publish('player:play');
+    s.audio.fire('pause');
+    expect(s.reports).toEqual(['player:play']);
+    expect(s.audio.calls).toEqual([]);
+  });
+
+  describe('schedule and the program on the air', () => {
+    const slot = (titulo: string, hora: number, hora_fim: number, locutor = 'Equipe'): SlotProgramacao => ({
+      hora,
+      hora_fim,
+      horario: `${hora}h`,
+      programa: { titulo, thumbnail: `/img/${titulo}.svg`, locutor },
+    });
+    const week = (): DiaProgramacao[] => [
+      { dia: 'seg', programacao: [slot('Manhã de segunda', 6, 10), slot('Noite de segunda', 20, 24)] },
+      { dia: 'ter', programacao: [slot('Manhã de terça', 6, 10), slot('Noite de terça', 20, 24)] },
+    ];
+    const programacao = () =>
+      TestBed.inject(HttpTestingController).match((r) => r.url === AppConfig.baseUrl + 'programacao');
+
+    it('loads the week 500 ms after creation, resolves 1 s later and every 5 minutes, following the day', () => {
+      // Monday 8 January 2024: the first run comes at 20:00.
+      vi.useFakeTimers({ now: new Date(2024, 0, 8, 19, 59, 58, 500) });
+      AppConfig.config = { imagem_padrao: '/img/padrao.svg' };
+      const s = setup();
+      vi.advanceTimersByTime(499);
+      expect(programacao()).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      const [request] = programacao();
+      request.flush(JSON.stringify(week()));
+      expect(s.engine.todaProgramacao.map((d) => d.dia)).toEqual(['seg', 'ter']);
+      expect(s.engine.programacao).toMatchObject({ dia: 'seg' });
+      vi.advanceTimersByTime(999);
+      expect(s.engine.programaAtual).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      // 20:00: the Monday night slot by the last-slot fallback.
+      expect(s.engine.programaAtual?.programa.titulo).toBe('Noite de segunda');
+      expect(AppConfig.programaAtual).toBe(s.engine.programaAtual);
+      expect(s.engine.hora).toBe(20);
+      expect(s.engine.imagemPadrao).toBe('/img/padrao.svg');
+
+      // Left playing into Tuesday morning: 6:20 is Tuesday's program, not Monday's.
+      vi.setSystemTime(new Date(2024, 0, 9, 6, 20));
+      vi.advanceTimersByTime(300_000);
+      expect(s.engine.programaAtual?.programa.titulo).toBe('Manhã de terça');
+      expect(s.engine.dia).toBe('ter');
+      expect(AppConfig.programaAtual?.programa.titulo).toBe('Manhã de terça');
+      expect(programacao()).toHaveLength(0);
+    });
+
+    it('keeps the last program found when a run finds none', () => {
+      vi.useFakeTimers({ now: new Date(2024, 0, 8, 7, 0) });
+      const s = setup();
+      vi.advanceTimersByTime(500);
+      programacao()[0].flush(JSON.stringify([{ dia: 'seg', programacao: [slot('Manhã', 6, 10), slot('Tarde', 14, 18)] }]));
+      vi.advanceTimersByTime(1000);
+      const manha = s.engine.programaAtual;
+      expect(manha?.programa.titulo).toBe('Manhã');
+      vi.setSystemTime(new Date(2024, 0, 8, 11, 0));
+      vi.advanceTimersByTime(300_000);
+      expect(s.engine.programaAtual).toBe(manha);
+      expect(s.engine.hora).toBe(11);
+    });
+
+    it.each([
+      ['a failed request', (r: ReturnType<typeof programacao>[number]) => r.flush('x', { status: 500, statusText: 'erro' })],
+      ['a body that is not JSON', (r: ReturnType<typeof programacao>[number]) => r.flush('<html>')],
+      ['a body that is not a list', (r: ReturnType<typeof programacao>[number]) => r.flush('{"dia":"seg"}')],
+    ])('after %s there is no program and no second request', (_name, answer) => {
+      vi.useFakeTimers({ now: new Date(2024, 0, 8, 7, 0) });
+      const s = setup();
+      vi.advanceTimersByTime(500);
+      answer(programacao()[0]);
+      vi.advanceTimersByTime(3_600_000);
+      expect(s.engine.programaAtual).toBeUndefined();
+      expect(AppConfig.programaAtual).toBeUndefined();
+      expect(programacao()).toHaveLength(0);
+    });
+  });
+});

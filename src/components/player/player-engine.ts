@@ -1,0 +1,461 @@
+import { DestroyRef, inject } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { AppConfig } from '../../app/app-config';
+import { raiseSignal } from '../../app/doc-signals';
+import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { Events } from '../../app/events';
+import { Device } from '../../app/platform/device';
+import { MediaSessionAdapter } from '../../app/platform/media-session';
+import { SETTINGS } from '../../app/settings';
+import { Timers } from '../../app/timers';
+import {
+  DIAS,
+  diaDaSemana,
+  findDia,
+  resolverProgramaAtual,
+  toHour,
+  type DiaProgramacao,
+  type SlotProgramacao,
+} from '../../models/programacao';
+import { formatarTempo } from '../../models/tempo';
+
+export type TipoFonte = 'stream' | 'top10' | 'podcast';
+
+/** A Top 10 or podcast record as far as the engine reads it. */
+export interface RegistroTocavel {
+  url_mp3?: string;
+  musica?: string;
+  artista?: string;
+  podcast?: string;
+  titulo?: string;
+  subtitulo?: string;
+  thumbnail?: string;
+  [campo: string]: unknown;
+}
+
+export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
+
+/** Waits before each attempt to rejoin a broken live stream. */
+export const ESPERAS_RECONEXAO = [1000, 2000, 4000];
+
+const RESOLUCAO_MS = 300_000;
+
+/** The record and kind a start left behind; both absent for the live stream. */
+interface Partida {
+  registro?: RegistroTocavel;
+  tipo?: 'top10' | 'podcast';
+}
+
+/** The station's default picture, or ours when the configuration has none. */
+export function imagemPadraoDaEstacao(): string {
+  const configurada = AppConfig.config?.imagem_padrao;
+  return typeof configurada === 'string' && configurada !== '' ? configurada : IMAGEM_PADRAO;
+}
+
+/** The hours line shows only when both hours are there and neither is 0. */
+export function temHoras(slot: Pick<SlotProgramacao, 'hora' | 'hora_fim'> | null | undefined): boolean {
+  if (!slot) return false;
+  const inicio = toHour(slot.hora);
+  const fim = toHour(slot.hora_fim);
+  return Number.isFinite(inicio) && Number.isFinite(fim) && inicio !== 0 && fim !== 0;
+}
+
+/**
+ * The one audio player: plays the live stream, a Top 10 song or a podcast on one element and
+ * reports what the element does on the event bus.
+ *
+ * Browsers drop events a new load makes obsolete (the old source's pause, the play of a
+ * source replaced at once), so the reports come from this engine's own bookkeeping: it
+ * knows whether a playback is under way and reports each stop exactly once.
+ */
+export class PlayerEngine {
+  protected readonly events = inject(Events);
+  protected readonly http = inject(HttpClient);
+  protected readonly device = inject(Device);
+  private readonly mediaSession = inject(MediaSessionAdapter);
+  protected readonly owner = inject(DestroyRef);
+  protected readonly timers = new Timers(this.owner);
+
+  audio?: HTMLAudioElement;
+  streamRadioURL: string = SETTINGS.streamUrl;
+  urlTagAudio: string = this.streamRadioURL;
+  typeOfPlaying: TipoFonte = 'stream';
+  statusPlay = 0;
+  tituloPlayerMin?: string;
+  subtituloPlayerMin?: string;
+  tituloPlayerMax?: string;
+  subtituloPlayerMax?: string;
+  audioImg?: string;
+  audioDuration?: number;
+  audioCurrentTime?: number;
+  playerMax = false;
+  mostrar = true;
+  platform: 'ios' | 'android' = this.device.is('ios') ? 'ios' : 'android';
+  imagemPadrao = IMAGEM_PADRAO;
+  readonly dias = DIAS;
+  dia: string = diaDaSemana(new Date());
+  todaProgramacao: DiaProgramacao[] = [];
+  programacao: DiaProgramacao | [] = [];
+  hora?: number;
+  programaAtual?: SlotProgramacao;
+
+  private partida?: Partida;
+  /** A playback was asked for and has not been reported stopped yet. */
+  private emCurso = false;
+  /** The latest report said stopped (a pause or an end); a second one would add nothing. */
+  private parado = true;
+  /** Each load of a source is one attempt; late answers of older ones are ignored. */
+  private tentativa = 0;
+  private falhaTratada = -1;
+  private reconexoes = 0;
+  private esperaReconexao?: ReturnType<typeof setTimeout>;
+  private resolucao?: ReturnType<typeof setInterval>;
+  private readonly soltar: Array<() => void> = [];
+
+  constructor() {
+    this.timers.timeout(() => this.getProgramacao(), 500);
+    this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
+    this.events.subscribe('player:continue', () => this.continuePlaying(), this.owner);
+    this.events.subscribe('player:pause', () => this.pausePlayer(), this.owner);
+    this.owner.onDestroy(() => this.desligar());
+  }
+
+  /** Takes hold of the element once the view exists. */
+  attach(audio: HTMLAudioElement): void {
+    this.audio = audio;
+    this.definirFonte(this.urlTagAudio);
+    const ouvir = (nome: string, reacao: (e: Event) => void, captura = false) => {
+      audio.addEventListener(nome, reacao, captura);
+      this.soltar.push(() => audio.removeEventListener(nome, reacao, captura));
+    };
+    ouvir('play', () => this.aoComecar());
+    ouvir('loadeddata', () => this.aoCarregarDados());
+    // A resume or a seek into buffered data fires "playing" without a new "canplay".
+    ouvir('canplay', () => this.aoPoderTocar());
+    ouvir('playing', () => this.aoPoderTocar());
+    ouvir('pause', () => this.aoPausar());
+    ouvir('ended', () => this.aoTerminar());
+    // A failing <source> fires its error on itself; capturing sees it from the element.
+    ouvir('error', () => this.aoFalhar(), true);
+  }
+
+  playPlayer(registro?: RegistroTocavel, tipo?: string): void {
+    const audio = this.audio;
+    if (!audio) return;
+    const partida: Partida =
+      registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
+    const haviaReproducao = this.emCurso;
+    this.pararReconexao();
+    this.reconexoes = 0;
+
+    audio.pause();
+    this.posicionar(0);
+
+    if (!partida.tipo) {
+      this.typeOfPlaying = 'stream';
+      this.urlTagAudio = this.streamRadioURL;
+      this.events.publish('stream:isPlaying');
+      this.subtituloPlayerMin = '';
+    } else {
+      this.typeOfPlaying = partida.tipo;
+      this.urlTagAudio = String((partida.tipo === 'top10' ? partida.registro?.url_mp3 : partida.registro?.podcast) ?? '');
+      this.events.publish('stream:isPaused');
+    }
+    if (partida.tipo === 'top10') {
+      this.tituloPlayerMin = this.tituloPlayerMax = partida.registro?.musica;
+      this.subtituloPlayerMin = this.subtituloPlayerMax = partida.registro?.artista;
+    } else if (partida.tipo === 'podcast') {
+      this.audioImg = partida.registro?.thumbnail;
+      this.tituloPlayerMin = partida.registro?.subtitulo;
+      this.subtituloPlayerMin = partida.registro?.titulo;
+      this.tituloPlayerMax = partida.registro?.titulo;
+      this.subtituloPlayerMax = partida.registro?.subtitulo;
+    }
+
+    this.carregar(this.urlTagAudio);
+    // Loading: the element has taken the request and not yet said it can play.
+    this.definirStatus(audio.paused ? 0 : 3);
+    this.parado = audio.paused;
+    this.partida = partida;
+    raiseSignal('changePlayer');
+
+    // The new load discarded the old source's pause event: report it here, under this start.
+    if (haviaReproducao) this.reportarPausa();
+  }
+
+  continuePlaying(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    if (this.typeOfPlaying === 'stream' && audio.paused) {
+      // Rejoin the broadcast rather than play what was buffered minutes ago.
+      this.pararReconexao();
+      this.reconexoes = 0;
+      this.partida ??= {};
+      this.carregar(this.streamRadioURL);
+    } else {
+      this.tocar();
+    }
+    this.events.publish('player:playingAgain');
+  }
+
+  pausePlayer(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    this.pararReconexao();
+    const jaParado = audio.paused;
+    audio.pause();
+    if (this.typeOfPlaying === 'stream') {
+      this.events.publish('stream:isPaused');
+      this.relatarPausa();
+      // A paused live stream keeps downloading; let it go until the listener comes back.
+      this.soltarFonte();
+    } else if (jaParado) {
+      // No pause event will come from an element that was not playing.
+      this.relatarPausa();
+    }
+  }
+
+  willSetCurrentTime(): void {
+    this.audio?.pause();
+  }
+
+  setCurrentTime(controle: { value?: unknown } | null | undefined): void {
+    const valor = Number(controle?.value);
+    if (!this.audio || !Number.isFinite(valor)) return;
+    this.posicionar(valor);
+    this.tocar();
+  }
+
+  updateAudioTime(): void {
+    const audio = this.audio;
+    if (!audio || this.typeOfPlaying === 'stream') return;
+    const tempo = this.rotulo('tracktime');
+    const total = this.rotulo('tracktotaltime');
+    if (!tempo || !total) return;
+    this.audioCurrentTime = audio.currentTime;
+    tempo.textContent = formatarTempo(audio.currentTime);
+    total.textContent = formatarTempo(audio.duration);
+  }
+
+  changePlayer(): void {
+    this.playerMax = !this.playerMax;
+    this.imagemPadrao = imagemPadraoDaEstacao();
+  }
+
+  getProgramacao(): void {
+    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const semana = parseJson<DiaProgramacao[]>(body);
+        if (!Array.isArray(semana)) return;
+        this.todaProgramacao = semana;
+        this.programacao = findDia(semana, this.dia) ?? [];
+        this.timers.timeout(() => this.setProgramaAtual(), 1000);
+      },
+      error: ignoreFailure,
+    });
+  }
+
+  setProgramaAtual(): void {
+    this.resolverPrograma();
+    if (this.resolucao === undefined) {
+      this.resolucao = this.timers.interval(() => this.resolverPrograma(), RESOLUCAO_MS);
+    }
+    this.imagemPadrao = imagemPadraoDaEstacao();
+  }
+
+  /** The time labels of the view, when they are on screen. */
+  protected rotulo(_id: 'tracktime' | 'tracktotaltime'): HTMLElement | null | undefined {
+    return undefined;
+  }
+
+  /**
+   * Today's record is picked again at every run, so an app left playing past midnight
+   * follows the new day's list instead of the one of the day it was opened.
+   */
+  private resolverPrograma(): void {
+    const agora = new Date();
+    const { hora, slot } = resolverProgramaAtual(this.todaProgramacao, agora);
+    this.hora = hora;
+    this.dia = diaDaSemana(agora);
+    this.programacao = findDia(this.todaProgramacao, this.dia) ?? [];
+    if (slot) {
+      this.programaAtual = slot;
+      AppConfig.programaAtual = slot;
+    }
+  }
+
+  // ---- the element's notices ----
+
+  private aoComecar(): void {
+    if (!this.partida) return;
+    this.emCurso = true;
+    this.parado = false;
+    this.publicar('player:onplay');
+    this.definirStatus(3);
+    raiseSignal('changePlayer');
+  }
+
+  private aoCarregarDados(): void {
+    if (!this.partida) return;
+    this.publicar('player:onloadeddata');
+    if (this.partida.tipo && this.audio) this.audioDuration = this.audio.duration;
+  }
+
+  private aoPoderTocar(): void {
+    // Only a playback that is waiting for data can become playing; "canplay" also comes
+    // to a paused element, and "playing" follows "canplay".
+    if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === 1) return;
+    this.emCurso = true;
+    this.parado = false;
+    if (!this.partida.tipo) this.reconexoes = 0;
+    this.publicar('player:oncanplay');
+    this.definirStatus(1);
+    raiseSignal('changePlayer');
+  }
+
+  private aoPausar(): void {
+    // At the end of a source the element pauses first; the end reaction reports it.
+    if (this.audio?.ended) return;
+    this.relatarPausa();
+  }
+
+  private aoTerminar(): void {
+    if (!this.partida || !this.emCurso) return;
+    if (!this.partida.tipo) {
+      this.quebraDoStream();
+      return;
+    }
+    const { registro, tipo } = this.partida;
+    this.emCurso = false;
+    this.publicar('player:onended');
+    // The home page starts the next song from inside this delivery.
+    if (tipo === 'top10') this.events.publish('songHasEnded', registro);
+    this.parado = true;
+    this.definirStatus(0);
+    this.mediaSession.nothingPlaying();
+    raiseSignal('changePlayer');
+  }
+
+  /** A source that cannot be played is reported as a pause, so no control shows it playing. */
+  private aoFalhar(): void {
+    if (!this.partida || !this.emCurso || this.falhaTratada === this.tentativa) return;
+    this.falhaTratada = this.tentativa;
+    if (!this.partida.tipo) this.quebraDoStream();
+    else this.relatarPausa();
+  }
+
+  // ---- bookkeeping ----
+
+  /** The listener did not pause, so the broadcast is rejoined a few times before giving up. */
+  private quebraDoStream(): void {
+    this.falhaTratada = this.tentativa;
+    if (this.esperaReconexao !== undefined) return;
+    if (this.reconexoes >= ESPERAS_RECONEXAO.length) {
+      this.reconexoes = 0;
+      this.relatarPausa();
+      this.soltarFonte();
+      return;
+    }
+    const espera = ESPERAS_RECONEXAO[this.reconexoes++];
+    this.parado = false;
+    this.publicar('player:onplay');
+    this.definirStatus(3);
+    raiseSignal('changePlayer');
+    this.esperaReconexao = this.timers.timeout(() => {
+      this.esperaReconexao = undefined;
+      this.carregar(this.streamRadioURL);
+    }, espera);
+  }
+
+  /** Reports the end of the playback under way, once. */
+  private relatarPausa(): void {
+    if (!this.partida || !this.emCurso) return;
+    this.emCurso = false;
+    this.pararReconexao();
+    if (!this.parado) this.reportarPausa();
+  }
+
+  private reportarPausa(): void {
+    this.parado = true;
+    this.publicar('player:onpause');
+    this.definirStatus(0);
+    this.mediaSession.nothingPlaying();
+    raiseSignal('changePlayer');
+  }
+
+  private carregar(url: string): void {
+    this.definirFonte(url);
+    this.audio?.load();
+    this.tocar();
+  }
+
+  private tocar(): void {
+    const audio = this.audio;
+    if (!audio) return;
+    const tentativa = ++this.tentativa;
+    this.emCurso = true;
+    let pedido: Promise<void> | undefined;
+    try {
+      pedido = audio.play();
+    } catch {
+      pedido = undefined;
+    }
+    pedido?.catch?.((erro: unknown) => {
+      const nome = (erro as { name?: string } | null)?.name;
+      // AbortError: a pause or a new load interrupted it, and that one reports.
+      if (nome === 'AbortError' || tentativa !== this.tentativa) return;
+      if (nome === 'NotAllowedError') {
+        this.falhaTratada = tentativa;
+        this.relatarPausa();
+      } else {
+        this.aoFalhar();
+      }
+    });
+  }
+
+  private soltarFonte(): void {
+    this.tentativa++;
+    this.definirFonte(null);
+    this.audio?.load();
+  }
+
+  private definirFonte(url: string | null): void {
+    const fonte = this.audio?.querySelector('source');
+    if (!fonte) return;
+    if (url === null) fonte.removeAttribute('src');
+    else fonte.setAttribute('src', url);
+  }
+
+  private posicionar(segundos: number): void {
+    try {
+      if (this.audio) this.audio.currentTime = segundos;
+    } catch {
+      // an element without a source may refuse a position
+    }
+  }
+
+  private pararReconexao(): void {
+    this.timers.clear(this.esperaReconexao);
+    this.esperaReconexao = undefined;
+  }
+
+  private definirStatus(status: number): void {
+    this.statusPlay = status;
+    AppConfig.statusPlay = status;
+  }
+
+  private publicar(topico: string): void {
+    const { registro, tipo } = this.partida ?? {};
+    if (registro && tipo) this.events.publish(topico, registro, tipo);
+    else this.events.publish(topico);
+  }
+
+  private desligar(): void {
+    this.soltar.splice(0).forEach((f) => f());
+    const audio = this.audio;
+    if (!audio) return;
+    audio.pause();
+    this.definirFonte(null);
+    audio.load();
+  }
+}

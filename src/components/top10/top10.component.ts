@@ -1,0 +1,26 @@
+import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { Events } from '../../app/events';
+import type { Top10 } from '../../models/top10';
+import { PlayButtonComponent } from '../play-button/play-button.component';
+
+/** One row of the chart: the song, its artist and, when it has an address, its play button. */
+@Component({
+  selector: 'app-top10',
+  templateUrl: './top10.component.html',
+  styleUrl: './top10.component.scss',
+  imports: [PlayButtonComponent],
+})
+export class Top10Component {
+  @Input() item?: Top10;
+
+  constructor() {
+    // Any start resets every row; the started song's reports then set its own.
+    inject(Events).subscribe(
+      'top10:reset',
+      () => {
+        if (this.item) this.item.status = 0;
+      },
+      inject(DestroyRef),
+    );
+  }
+}
