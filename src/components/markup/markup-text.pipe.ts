@@ -1,0 +1,21 @@
+import { Pipe, type PipeTransform } from '@angular/core';
+
+/**
+ * The plain text of a markup field, for places that cannot show formatting (alt texts,
+ * labels): the tags go, line breaks become spaces. Parsing happens in an inert document,
+ * so nothing in the markup runs or loads.
+ */
+export function textoDeMarkup(markup: unknown): string {
+  if (markup == null) return '';
+  const doc = new DOMParser().parseFromString(String(markup), 'text/html');
+  for (const el of Array.from(doc.body.querySelectorAll('script, style, template, noscript'))) el.remove();
+  for (const br of Array.from(doc.body.querySelectorAll('br'))) br.replaceWith(' ');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+@Pipe({ name: 'markupText' })
+export class MarkupTextPipe implements PipeTransform {
+  transform(markup: unknown): string {
+    return textoDeMarkup(markup);
+  }
+}

@@ -1,0 +1,101 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MarkupDirective } from './markup.directive';
+import { textoDeMarkup } from './markup-text.pipe';
+import { Opener } from '../../app/platform/opener';
+
+@Component({
+  template: `<div class="row" (click)="rowTaps = rowTaps + 1"><p [appMarkup]="markup"></p></div>`,
+  imports: [MarkupDirective],
+})
+class HostComponent {
+  markup: unknown = '';
+  rowTaps = 0;
+}
+
+function render(markup: unknown) {
+  const opened: string[] = [];
+  TestBed.configureTestingModule({ providers: [{ provide: Opener, useValue: { open: (u: string) => opened.push(u) } }] });
+  const fixture = TestBed.createComponent(HostComponent);
+  fixture.componentInstance.markup = markup;
+  fixture.detectChanges();
+  const p = fixture.nativeElement.querySelector('p') as HTMLElement;
+  const click = (el: Element) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  };
+  return { fixture, p, opened, click, host: fixture.componentInstance };
+}
+
+describe('MarkupDirective', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('renders formatting as elements, not as source text', () => {
+    const { p } = render('Giro de <b>Notícias</b><br>da manhã');
+    expect(p.querySelector('b')?.textContent).toBe('Notícias');
+    expect(p.querySelector('br')).not.toBeNull();
+    expect(p.textContent).toBe('Giro de Notíciasda manhã');
+  });
+
+  it('follows changes of its input, and shows nothing for a missing value', () => {
+    const { fixture, p } = render('<i>um</i>');
+    expect(p.innerHTML).toBe('<i>um</i>');
+    fixture.componentInstance.markup = undefined;
+    fixture.detectChanges();
+    expect(p.innerHTML).toBe('');
+  });
+
+  it('drops scripts, event handlers and javascript: links', () => {
+    const { p } = render(
+      'ok<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +
+        '<a href="javascript:window.__pwned = 3" onclick="window.__pwned = 4">link</a>',
+    );
+    expect(p.querySelector('script')).toBeNull();
+    const img = p.querySelector('img')!;
+    expect(img.getAttribute('onerror')).toBeNull();
+    const a = p.querySelector('a')!;
+    expect(a.getAttribute('onclick')).toBeNull();
+    expect(a.getAttribute('href')).not.toMatch(/^javascript:/i);
+  });
+
+  it.each([
+    { href: 'https://www.example.com/zel?a=1', opened: ['https://www.example.com/zel?a=1'] },
+    { href: 'mailto:contato@zel.fm', opened: ['mailto:contato@zel.fm'] },
+    { href: 'tel:+556533330901', opened: ['tel:+556533330901'] },
+    { href: 'javascript:alert(1)', opened: [] },
+  ])('a tap on a link to $href is kept from the app page and handed to the opener: $opened', ({ href, opened: expected }) => {
+    const { p, opened, click, host } = render(`Veja <a href="${href}"><b>aqui</b></a>`);
+    // The tap lands on the bold text inside the link.
+    const event = click(p.querySelector('a b')!);
+    expect(event.defaultPrevented).toBe(true);
+    expect(opened).toEqual(expected);
+    // The tap is the link's alone: a tappable row around it does not open as well.
+    expect(host.rowTaps).toBe(0);
+  });
+
+  it('leaves taps outside links alone', () => {
+    const { p, opened, click, host } = render('<b>texto</b> <a>sem endereço</a>');
+    for (const el of [p.querySelector('b')!, p.querySelector('a')!]) {
+      expect(click(el).defaultPrevented).toBe(false);
+    }
+    expect(opened).toEqual([]);
+    expect(host.rowTaps).toBe(2);
+  });
+});
+
+describe('textoDeMarkup', () => {
+  it.each([
+    { markup: 'Giro de <b>Notícias</b>', text: 'Giro de Notícias' },
+    { markup: 'Giro<br>de<br/>Notícias', text: 'Giro de Notícias' },
+    { markup: 'Zé Carlos &amp; Rita', text: 'Zé Carlos & Rita' },
+    { markup: 'a<script>window.__pwned = 1</script>b<style>p{}</style>', text: 'ab' },
+    { markup: '  muito   espaço \n', text: 'muito espaço' },
+    { markup: 8, text: '8' },
+    { markup: null, text: '' },
+    { markup: undefined, text: '' },
+  ])('$markup gives "$text"', ({ markup, text }) => {
+    expect(textoDeMarkup(markup)).toBe(text);
+  });
+});

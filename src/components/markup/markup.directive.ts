@@ -1,0 +1,46 @@
+import { Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+import { Opener } from '../../app/platform/opener';
+
+/** Schemes a link from the backend may hand to the system; anything else is dropped. */
+const ESQUEMAS_ABERTOS = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+/** The address a link points at, when it is one the system may open. */
+export function enderecoAbrivel(link: HTMLAnchorElement): string | undefined {
+  try {
+    const url = new URL(link.href);
+    return ESQUEMAS_ABERTOS.has(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Shows text with markup from the backend, formatted. Angular's sanitizer cleans it first
+ * (scripts, event handlers and javascript: links go). A tapped link opens outside the app
+ * (the system browser on a phone, a new tab in a browser) and never replaces the app's page.
+ *
+ *   <h2 [appMarkup]="programa.titulo"></h2>
+ */
+@Directive({
+  selector: '[appMarkup]',
+  host: { '[innerHTML]': 'appMarkup ?? ""' },
+})
+export class MarkupDirective {
+  private readonly opener = inject(Opener);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  // Backend fields are not always texts (a number, null): whatever comes is shown as text.
+  @Input() appMarkup: unknown;
+
+  @HostListener('click', ['$event'])
+  onClick(event: Event): void {
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!link || !this.host.nativeElement.contains(link)) return;
+    event.preventDefault();
+    // One tap, one action: a link inside a tappable row does not also open the row.
+    event.stopPropagation();
+    const url = enderecoAbrivel(link);
+    if (url) this.opener.open(url);
+  }
+}
