@@ -1,9 +1,101 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { IonItem, IonList } from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { Events } from '../../app/events';
+import { Timers } from '../../app/timers';
+import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
+import { MarkupDirective } from '../../components/markup/markup.directive';
+import {
+  DIAS,
+  findDia,
+  isSlotAoVivo,
+  resolverProgramaDia,
+  type DiaProgramacao,
+  type Programa,
+  type SlotProgramacao,
+} from '../../models/programacao';
 
+/** How often the page looks for the slot on the air. */
+export const CHECK_HORARIO_MS = 30_000;
+/** Delay after the first view before the broadcast icons start pulsing. */
+export const ANIMAR_WIFI_MS = 500;
+/** Step between one arc and the next, from the inside out. */
+export const PASSO_ARCO_MS = 100;
+export const ANIMACAO_ARCO = 'fade_in 0.7s ease infinite';
+
+/** A row as the backend may send it: a slot whose program record can be missing. */
+export type Linha = Omit<SlotProgramacao, 'programa'> & { programa?: Programa | null };
+
+/** One day's schedule, with the slot on the air marked while the day is today. */
 @Component({
   selector: 'page-dias',
-  template: `<ion-header><ion-toolbar><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './dias.page.html',
+  styleUrl: './dias.page.scss',
+  imports: [IonList, IonItem, BroadcastIconComponent, MarkupDirective],
 })
-export class DiasPage {}
+export class DiasPage implements OnInit, AfterViewInit {
+  private readonly events = inject(Events);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly timers = new Timers(inject(DestroyRef));
+
+  /** The day code this page lists ("seg", "dom", ...). */
+  @Input() dia = '';
+  dias: readonly string[] = DIAS;
+  /** The day's record, taken once when the page is created. */
+  programacao?: DiaProgramacao;
+  programaAtual?: SlotProgramacao;
+  diaHoje = '';
+  hora?: number;
+  checkHorario?: ReturnType<typeof setInterval>;
+
+  ngOnInit(): void {
+    // The day comes in as an input, so creation work waits for it here.
+    this.programacao = findDia(AppConfig.programacao, this.dia);
+    this.verificarHorario();
+    this.checkHorario = this.timers.interval(() => this.verificarHorario(), CHECK_HORARIO_MS);
+  }
+
+  ngAfterViewInit(): void {
+    this.timers.timeout(() => this.animarWifi(), ANIMAR_WIFI_MS);
+  }
+
+  /** The day's slots; a missing record or a list that is not one gives none. */
+  get slots(): Linha[] {
+    const list: unknown = this.programacao?.programacao;
+    return Array.isArray(list) ? list.filter((s): s is Linha => s != null && typeof s === 'object') : [];
+  }
+
+  verificarHorario(): void {
+    const r = resolverProgramaDia(this.programacao, this.dia, new Date());
+    this.diaHoje = r.diaHoje;
+    if (r.hora !== undefined) this.hora = r.hora;
+    if (r.slot) this.programaAtual = r.slot;
+  }
+
+  isAoVivo(row: Linha): boolean {
+    return isSlotAoVivo(row as SlotProgramacao, this.programaAtual, this.hora, this.diaHoje, this.programacao);
+  }
+
+  /**
+   * Every row's icon pulses, shown or not, so a row that goes live later is already
+   * animated; within a group, arc k starts k steps after the first.
+   */
+  animarWifi(): void {
+    const grupos = Array.from(this.host.nativeElement.querySelectorAll<SVGGElement>('.direita, .esquerda'));
+    for (let k = 0; k < 3; k++) {
+      const start = () => {
+        for (const grupo of grupos) {
+          const arco = grupo.children.item(k) as SVGElement | null;
+          if (arco) arco.style.animation = ANIMACAO_ARCO;
+        }
+      };
+      if (k === 0) start();
+      else this.timers.timeout(start, k * PASSO_ARCO_MS);
+    }
+  }
+
+  goToSingle(programa: Programa | null | undefined): void {
+    if (programa == null) return;
+    this.events.publish('programas:goToSingle', programa);
+  }
+}
