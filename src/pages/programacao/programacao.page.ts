@@ -1,9 +1,125 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpClient } from '@angular/common/http';
+import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppConfig } from '../../app/app-config';
+import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { Events } from '../../app/events';
+import { closestNav } from '../../app/nav';
+import { Analytics } from '../../app/platform/analytics';
+import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
+import type { DiaProgramacao, Programa } from '../../models/programacao';
+import { DiasPage } from '../dias/dias.page';
+import { SingleProgramasPage } from '../single-programas/single-programas.page';
 
+export type Menu = 'programacao' | 'programas';
+
+export interface DiaTab {
+  title: string;
+  dia: string;
+}
+
+/** The day tabs, Monday first. */
+export const DIA_TABS: readonly DiaTab[] = [
+  { title: 'SEG', dia: 'seg' },
+  { title: 'TER', dia: 'ter' },
+  { title: 'QUA', dia: 'qua' },
+  { title: 'QUI', dia: 'qui' },
+  { title: 'SEX', dia: 'sex' },
+  { title: 'SAB', dia: 'sab' },
+  { title: 'DOM', dia: 'dom' },
+];
+
+/** The day tab of each weekday number (0 is Sunday). */
+export const ARRAY_DIAS: ReadonlyArray<{ index: number }> = [6, 0, 1, 2, 3, 4, 5].map((index) => ({ index }));
+
+/** The week's schedule in day tabs, and the grid of every program. */
 @Component({
   selector: 'page-programacao',
-  template: `<ion-header><ion-toolbar><ion-title>Programação</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './programacao.page.html',
+  styleUrl: './programacao.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, DiasPage, MarkupTextPipe],
 })
-export class ProgramacaoPage {}
+export class ProgramacaoPage {
+  private readonly http = inject(HttpClient);
+  private readonly ga = inject(Analytics);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  menu: Menu = 'programacao';
+  programas: Programa[] = [];
+  showTabs = false;
+  readonly arrayDias = ARRAY_DIAS;
+  diaHoje = 0;
+  readonly page1: Type<unknown> = DiasPage;
+  readonly diaTabs = DIA_TABS;
+  /** The day tab on screen. */
+  selectedTab = 0;
+  /** Day tabs whose page exists in this build of the tabs: a page is made when first shown. */
+  shownTabs: boolean[] = [];
+
+  constructor() {
+    this.getProgramacao();
+    this.getProgramas();
+    this.diaHoje = this.arrayDias[new Date().getDay()].index;
+    this.buildTabs();
+    inject(Events).subscribe('programas:goToSingle', (programa: Programa) => this.selecionar(programa), inject(DestroyRef));
+  }
+
+  getProgramacao(): void {
+    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const week = parseJson<DiaProgramacao[]>(body);
+        // Anything but a list is no schedule: the view stays empty as on a failed request.
+        if (!Array.isArray(week)) return;
+        AppConfig.programacao = week;
+        this.showTabs = true;
+      },
+      error: ignoreFailure,
+    });
+  }
+
+  getProgramas(): void {
+    this.http.get(AppConfig.baseUrl + 'programas', { responseType: 'text' }).subscribe({
+      next: (body) => {
+        const list = parseJson<Programa[]>(body);
+        if (Array.isArray(list)) this.programas = list;
+      },
+      error: ignoreFailure,
+    });
+  }
+
+  /** Grid cells: records that cannot show a picture are left out. */
+  get gridProgramas(): Programa[] {
+    return this.programas.filter((p) => p != null && typeof p === 'object');
+  }
+
+  setMenu(value: unknown): void {
+    if (value !== 'programacao' && value !== 'programas') return;
+    if (value === this.menu) return;
+    // Leaving the schedule discards the day pages; coming back builds them afresh on today's tab.
+    if (value === 'programacao') this.buildTabs();
+    this.menu = value;
+  }
+
+  selectTab(index: number): void {
+    this.selectedTab = index;
+    this.shownTabs[index] = true;
+  }
+
+  selecionar(programa: Programa): void {
+    void closestNav(this.host.nativeElement)?.push(SingleProgramasPage, { programa });
+    this.ga.setViewAnalytics(programa?.titulo);
+  }
+
+  private buildTabs(): void {
+    this.shownTabs = [];
+    this.selectTab(this.diaHoje);
+  }
+}

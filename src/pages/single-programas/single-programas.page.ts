@@ -1,9 +1,16 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { MarkupDirective } from '../../components/markup/markup.directive';
+import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
+import type { Programa } from '../../models/programacao';
 
+/** One program: title, picture and description, all from the record it is opened with. */
 @Component({
   selector: 'page-single-programas',
-  template: `<ion-header><ion-toolbar><ion-title></ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './single-programas.page.html',
+  styleUrl: './single-programas.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MarkupDirective, MarkupTextPipe],
 })
-export class SingleProgramasPage {}
+export class SingleProgramasPage {
+  @Input() programa?: Programa;
+}
