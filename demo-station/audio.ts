@@ -1,6 +1,5 @@
 // Everything the station plays is synthesised here and encoded with lamejs,
 // so the demo needs no audio files and no network.
-import { Mp3Encoder } from '@breezystack/lamejs';
 import { setImmediate as yieldToLoop } from 'node:timers/promises';
 
 // 24 kHz mono at 64 kbps is MPEG-2 Layer III with exactly 192 bytes per frame
@@ -13,9 +12,14 @@ export const BYTES_PER_SECOND = (KBPS * 1000) / 8;
 
 const ENCODE_CHUNK = FRAME_SAMPLES * 64;
 
+// Imported on demand: the test runner loads this file as CommonJS, where the package's
+// "require" build (a browser script) exports nothing; import() gets the ES module.
+const lamejs = import('@breezystack/lamejs');
+
 /** Encodes in chunks and yields between them, so a long file never stalls the live stream. */
 export async function encodeMp3(samples: Float32Array): Promise<Buffer> {
   const pcm = toInt16(samples);
+  const { Mp3Encoder } = await lamejs;
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, KBPS);
   const parts: Buffer[] = [];
   for (let i = 0; i < pcm.length; i += ENCODE_CHUNK) {
