@@ -1,0 +1,388 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+/** The listening controls of the app's first screen. */
+function screen(page: Page) {
+  const home = page.locator('page-home');
+  const noAr = home.getByRole('region', { name: 'No ar' });
+  const player = page.locator('app-player');
+  const mini = player.locator('.mini');
+  const max = player.locator('.max');
+  return {
+    home,
+    noAr,
+    homeButton: noAr.locator('play-button'),
+    homeLive: noAr.locator('.ao-vivo'),
+    player,
+    mini,
+    miniButton: mini.locator('play-button'),
+    miniIndicator: mini.locator('.indicador'),
+    miniTitle: mini.locator('.mini-titulo'),
+    miniSubtitle: mini.locator('.mini-subtitulo'),
+    max,
+    hugeButton: max.locator('play-button'),
+    row: (song: string) => home.locator('app-top10', { hasText: song }),
+  };
+}
+
+type Shown = 'Tocar' | 'Pausar' | 'Parar' | 'Carregando' | 'nada';
+
+/** What a play button shows, by its accessible name: an image's action, the spinner, or nothing. */
+async function expectShows(button: Locator, shown: Shown): Promise<void> {
+  const named = button.locator('[aria-label]');
+  if (shown === 'nada') await expect(named).toHaveCount(0);
+  else await expect(named).toHaveAttribute('aria-label', shown);
+}
+
+interface AudioState {
+  paused: boolean;
+  ended: boolean;
+  time: number;
+  src: string | null;
+  network: number;
+}
+
+function audioState(page: Page): Promise<AudioState> {
+  return page.evaluate(() => {
+    const a = document.querySelector('#streamRadio') as HTMLAudioElement;
+    return {
+      paused: a.paused,
+      ended: a.ended,
+      time: a.currentTime,
+      src: a.querySelector('source')?.getAttribute('src') ?? null,
+      network: a.networkState,
+    };
+  });
+}
+
+/** Waits until the element is really playing: not paused, and its position moves. */
+async function expectPlaying(page: Page): Promise<void> {
+  const start = (await audioState(page)).time;
+  await expect.poll(async () => {
+    const s = await audioState(page);
+    return !s.paused && s.time > start + 0.2;
+  }).toBe(true);
+}
+
+/** A Top 10 record that plays a short tone of the demo station. */
+function song(posicao: unknown, musica: string, seconds: number, freq: number) {
+  return {
+    posicao,
+    musica,
+    artista: `Artista de ${musica}`,
+    url_mp3: `/media/tone.mp3?seconds=${seconds}&freq=${freq}`,
+    status: 0,
+  };
+}
+
+/** The local time of the station, whatever the machine's zone. */
+const TIMEZONE = 'America/Sao_Paulo';
+const at = (local: string) => new Date(`${local}-03:00`);
+
+test.use({ timezoneId: TIMEZONE });
+
+/** Records, in order, each change of what the home, mini bar and maximized buttons show. */
+function recordRoad(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __road: string[] };
+    w.__road = [];
+    const shown = (selector: string) => {
+      const named = document.querySelector(selector)?.querySelector('[aria-label]');
+      return named ? named.getAttribute('aria-label') : 'nada';
+    };
+    const look = () => {
+      const now = [shown('page-home .no-ar play-button'), shown('app-player .mini play-button'), shown('app-player .max play-button')].join('/');
+      if (w.__road[w.__road.length - 1] !== now) w.__road.push(now);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** One button's part of the road, with repeats folded. */
+async function road(page: Page, column: number): Promise<string> {
+  const steps = await page.evaluate(() => (window as unknown as { __road: string[] }).__road);
+  const mine = steps.map((s) => s.split('/')[column]);
+  return mine.filter((s, i) => i === 0 || s !== mine[i - 1]).join(' ');
+}
+
+/** Records each text the two time labels show, from the moment they appear. */
+function recordTimes(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __times: string[] };
+    w.__times = [];
+    const look = () => {
+      const a = document.querySelector('#tracktime')?.textContent;
+      const b = document.querySelector('#tracktotaltime')?.textContent;
+      const now = a == null || b == null ? 'none' : `${a}|${b}`;
+      if (w.__times[w.__times.length - 1] !== now) w.__times.push(now);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const times = (page: Page) => page.evaluate(() => (window as unknown as { __times: string[] }).__times);
+
+test.describe('listening', () => {
+  test('the home play button starts the stream: spinners, then pause images, and the program under "AO VIVO"', async ({ page, station }) => {
+    // Monday 7:30: "Manhã ZEL". The schedule comes late so the first form can be seen.
+    await page.clock.install({ time: at('2024-01-08T07:30:00') });
+    await station.action('programacao', { delayMs: 2500 });
+    await openApp(page);
+    const s = screen(page);
+    await expect(s.miniTitle).toHaveText('ZEL - 90.1FM');
+    await expect(s.miniSubtitle).toHaveCount(0);
+    await expect(s.miniIndicator).not.toHaveClass(/ligado/);
+    await expectShows(s.homeButton, 'Tocar');
+    await expectShows(s.miniButton, 'Tocar');
+
+    await recordRoad(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.homeButton, 'Pausar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectShows(s.hugeButton, 'Pausar');
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toBe('/stream');
+    // The pause image may flash by within one frame; no other state may appear.
+    expect(await road(page, 0)).toMatch(/^Tocar (Pausar )?Carregando (Tocar )?Pausar$/);
+    expect(await road(page, 1)).toMatch(/^Tocar (Pausar )?Carregando Pausar$/);
+    expect(await road(page, 2)).toMatch(/^Tocar (Pausar )?nada Pausar$/);
+    await expect(s.miniIndicator).toHaveClass(/ligado/);
+    await expect(s.homeLive).toHaveClass(/ligado/);
+
+    await expect(s.miniTitle).toHaveText('AO VIVO - ZEL - 90.1FM');
+    await expect(s.miniSubtitle).toHaveText('Manhã ZEL');
+    await expect(s.noAr.locator('.programa-titulo')).toHaveText('Manhã ZEL');
+
+    await s.mini.getByRole('button', { name: 'Pausar' }).click();
+    await expectShows(s.homeButton, 'Tocar');
+    await expectShows(s.miniButton, 'Tocar');
+    await expectShows(s.hugeButton, 'Tocar');
+    await expect(s.miniIndicator).not.toHaveClass(/ligado/);
+    await expect(s.homeLive).not.toHaveClass(/ligado/);
+    expect((await audioState(page)).paused).toBe(true);
+  });
+
+  test('a Top 10 song shows its timeline, seeks, and the chart goes on by itself: 10, then 1, then stops', async ({ page, station }) => {
+    await station.action('destaques', {
+      body: [song(3, 'Três', 30, 523), song(10, 'Dez', 8, 440), song(1, 'Um', 2, 660)],
+    });
+    await openApp(page);
+    const s = screen(page);
+    await expectShows(s.row('Dez').locator('play-button'), 'Tocar');
+    await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+    await expect(s.max).toBeVisible();
+    await expect(page.locator('#tracktime')).toHaveCount(0);
+    await recordTimes(page);
+
+    // The row's button is under the maximized player: start it as a listener would, from the list.
+    await s.max.getByRole('button', { name: 'Minimizar player' }).click();
+    await s.row('Dez').getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.row('Dez').locator('play-button'), 'Parar');
+    await expectShows(s.row('Três').locator('play-button'), 'Tocar');
+    await expect(s.miniTitle).toHaveText('Dez');
+    await expect(s.miniSubtitle).toHaveText('Artista de Dez');
+    await expect(page.locator('#tracktotaltime')).toHaveText('00:08');
+    expect((await times(page)).slice(0, 2)).toEqual(['none', '00:00|--:--']);
+
+    // Seek to three quarters of the song by dragging the slider.
+    await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+    await expect(s.max).toBeVisible();
+    const range = s.max.locator('ion-range');
+    const box = (await range.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const before = (await audioState(page)).time;
+    expect(before).toBeLessThan(5);
+    await page.mouse.move(box.x + 4, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
+    await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(5.5);
+    await expect(page.locator('#tracktime')).toHaveText(/^00:0[67]$/);
+    expect(await times(page)).toContain('00:00|00:08');
+
+    // At its end, position 1 follows (after 10 comes 1); after 1 nothing holds position 2.
+    await expect(s.miniTitle).toHaveText('Um');
+    expect((await audioState(page)).src).toBe('/media/tone.mp3?seconds=2&freq=660');
+    await s.max.getByRole('button', { name: 'Minimizar player' }).click();
+    await expect.poll(async () => (await audioState(page)).ended).toBe(true);
+    for (const name of ['Três', 'Dez', 'Um']) await expectShows(s.row(name).locator('play-button'), 'Tocar');
+    await expectShows(s.miniButton, 'Tocar');
+    await expect(s.miniTitle).toHaveText('Um');
+    expect((await audioState(page)).src).toBe('/media/tone.mp3?seconds=2&freq=660');
+  });
+
+  test('a song started while the stream plays, and the stream again, leave every control right', async ({ page, station }) => {
+    await page.clock.install({ time: at('2024-01-08T07:30:00') });
+    await station.action('destaques', { body: [song(1, 'Um', 60, 440), song(2, 'Dois', 60, 660)] });
+    await openApp(page);
+    const s = screen(page);
+    await expect(s.miniTitle).toHaveText('AO VIVO - ZEL - 90.1FM');
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await expectPlaying(page);
+
+    await s.row('Dois').getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.row('Dois').locator('play-button'), 'Parar');
+    await expectShows(s.row('Um').locator('play-button'), 'Tocar');
+    await expectShows(s.homeButton, 'Tocar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectShows(s.hugeButton, 'Pausar');
+    await expect(s.miniTitle).toHaveText('Dois');
+    await expect(s.miniSubtitle).toHaveText('Artista de Dois');
+    await expect(s.miniIndicator).toHaveClass(/ligado/);
+    await expect(s.homeLive).toHaveClass(/ligado/);
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toBe('/media/tone.mp3?seconds=60&freq=660');
+
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.homeButton, 'Pausar');
+    await expectShows(s.row('Dois').locator('play-button'), 'Tocar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expect(s.miniTitle).toHaveText('AO VIVO - ZEL - 90.1FM');
+    await expect(s.miniSubtitle).toHaveText('Manhã ZEL');
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toBe('/stream');
+    await expect(page.locator('#tracktime')).toHaveCount(0);
+  });
+
+  test('the maximized player opens from the text and the indicator, not the play button, and shows the program', async ({ page }) => {
+    // Monday 6:30: "Manhã ZEL", 6h às 10h, presented at 6 by Ana Souza.
+    await page.clock.install({ time: at('2024-01-08T06:30:00') });
+    await openApp(page);
+    const s = screen(page);
+    await expect(s.miniTitle).toHaveText('AO VIVO - ZEL - 90.1FM');
+    await expect(s.max).toBeHidden();
+
+    await s.mini.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await expect(s.max).toBeHidden();
+    await s.mini.getByRole('button', { name: 'Pausar' }).click();
+    await expectShows(s.miniButton, 'Tocar');
+
+    await s.miniSubtitle.click();
+    await expect(s.max).toBeVisible();
+    await expect(s.mini).toBeHidden();
+    await expect(s.player.locator('.player')).toHaveClass(/maximizado/);
+    await expect(s.max.locator('.player-destaque')).toHaveAttribute('src', /\/img\/programa-manha\.svg$/);
+    await expect(s.max.locator('.info-estacao')).toHaveText('ZEL - 90.1 FM');
+    await expect(s.max.locator('.info-titulo')).toHaveText('Manhã ZEL');
+    await expect(s.max.locator('.info-horas')).toHaveText('6h às 10h');
+    await expect(s.max.locator('.info-locutor')).toHaveText('com Ana Souza');
+    await expect(s.max.locator('.ao-vivo-titulo')).toHaveText('AO VIVO');
+    await expectShows(s.hugeButton, 'Tocar');
+    // Once the half-second growth is over it covers the tab page.
+    const panels = (await page.locator('page-tabs .tab-panels').boundingBox())!;
+    await expect.poll(async () => (await s.max.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(panels.height);
+
+    await s.max.getByRole('button', { name: 'Minimizar player' }).click();
+    await expect(s.max).toBeHidden();
+    await s.miniIndicator.click();
+    await expect(s.max).toBeVisible();
+    await s.max.getByRole('button', { name: 'Minimizar player' }).click();
+    await s.miniTitle.click();
+    await expect(s.max).toBeVisible();
+  });
+
+  test('the maximized player leaves out the hours and presenter lines a program lacks', async ({ page }) => {
+    // Monday 0:30: "Madrugada ZEL", 0h às 6h, without presenter.
+    await page.clock.install({ time: at('2024-01-08T00:30:00') });
+    await openApp(page);
+    const s = screen(page);
+    await expect(s.miniSubtitle).toHaveText('Madrugada ZEL');
+    await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+    await expect(s.max.locator('.info-titulo')).toHaveText('Madrugada ZEL');
+    await expect(s.max.locator('.info-horas')).toHaveCount(0);
+    await expect(s.max.locator('.info-locutor')).toHaveCount(0);
+    await expect(s.max.locator('.player-destaque')).toHaveAttribute('src', /\/img\/programa-madrugada\.svg$/);
+  });
+
+  test('a song that cannot be loaded leaves the controls showing play', async ({ page, station }) => {
+    await station.action('destaques', { body: [song(1, 'Um', 5, 440)] });
+    await station.media({ mode: 'missing' });
+    await openApp(page);
+    const s = screen(page);
+    await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
+    await expect(s.miniTitle).toHaveText('Um');
+    // The element has given up on its only source.
+    await expect.poll(async () => (await audioState(page)).network).toBe(3);
+    await expectShows(s.row('Um').locator('play-button'), 'Tocar');
+    await expectShows(s.miniButton, 'Tocar');
+    await expectShows(s.hugeButton, 'Tocar');
+    await expectShows(s.homeButton, 'Tocar');
+    await expect(s.miniIndicator).not.toHaveClass(/ligado/);
+    await expect(s.homeLive).not.toHaveClass(/ligado/);
+  });
+
+  test('the dropped stream is rejoined, showing the loading state meanwhile', async ({ page, station }) => {
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await expectPlaying(page);
+    await station.stream({ drop: true });
+    await expectShows(s.miniButton, 'Carregando');
+    await expectShows(s.homeButton, 'Carregando');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectShows(s.homeButton, 'Pausar');
+    await expectPlaying(page);
+    expect(await station.count('__stream')).toBe(2);
+  });
+
+  test('a stream that stays away is tried three more times, then the controls show play', async ({ page, station }) => {
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await station.stream({ refuse: 3 });
+    await station.stream({ drop: true });
+    await expectShows(s.miniButton, 'Carregando');
+    // The tries come 1, 2 and 4 s apart.
+    await expect.poll(() => station.count('__stream'), { timeout: 20_000 }).toBe(4);
+    await expectShows(s.miniButton, 'Tocar');
+    await expectShows(s.homeButton, 'Tocar');
+    await expect(s.miniIndicator).not.toHaveClass(/ligado/);
+    expect((await audioState(page)).paused).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await station.count('__stream')).toBe(4);
+  });
+
+  test('a paused stream stops downloading, and the mini bar resumes it live', async ({ page, station }) => {
+    const listeners = async () => ((await (await fetch(station.url + '/__control/state')).json()) as { stream: { listeners: number } }).stream.listeners;
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectPlaying(page);
+    expect(await listeners()).toBe(1);
+    await s.mini.getByRole('button', { name: 'Pausar' }).click();
+    await expectShows(s.miniButton, 'Tocar');
+    await expect.poll(listeners).toBe(0);
+    await s.mini.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await expectShows(s.homeButton, 'Pausar');
+    await expectPlaying(page);
+    expect(await station.count('__stream')).toBe(2);
+    await expect.poll(listeners).toBe(1);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('the bar steps aside while a text field has the keyboard, and the sound goes on', async ({ page }) => {
+      await openApp(page);
+      const s = screen(page);
+      await s.noAr.getByRole('button', { name: 'Tocar' }).tap();
+      await expectPlaying(page);
+      await page.locator('ion-tab-button', { hasText: 'Participe' }).tap();
+      const name = page.locator('page-fale-conosco ion-input').first().locator('input');
+      await name.focus();
+      await expect(s.player.locator('.player')).toHaveCount(0);
+      await expectPlaying(page);
+      await name.blur();
+      await expect(s.player.locator('.player')).toHaveCount(1);
+      await expect(s.miniTitle).toBeVisible();
+    });
+  });
+});
