@@ -489,6 +489,13 @@ describe('PlayerEngine', () => {
     expect(setup(os).engine.platform).toBe(platform);
   });
 
+  it('starts with the live stream and the day codes', () => {
+    const { engine } = setup();
+    expect(engine).toMatchObject({ typeOfPlaying: 'stream', urlTagAudio: '/stream', statusPlay: 0, playerMax: false, mostrar: true });
+    expect(engine.dias).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab']);
+    expect(engine.imagemPadrao).toBe(IMAGEM_PADRAO);
+  });
+
   it('lets the element go when it is destroyed, and answers no request after', () => {
     const s = setup();
     s.run(['start A', 'el:play', 'el:canplay']);

@@ -92,7 +92,7 @@ export class PlayerEngine {
   mostrar = true;
   platform: 'ios' | 'android' = this.device.is('ios') ? 'ios' : 'android';
   imagemPadrao = IMAGEM_PADRAO;
-  readonly dias = DIAS;
+  readonly dias: readonly string[] = [...DIAS];
   dia: string = diaDaSemana(new Date());
   todaProgramacao: DiaProgramacao[] = [];
   programacao: DiaProgramacao | [] = [];

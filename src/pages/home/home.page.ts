@@ -11,10 +11,12 @@ import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { Timers } from '../../app/timers';
 import { PlayButtonComponent } from '../../components/play-button/play-button.component';
-import { IMAGEM_PADRAO, temHoras } from '../../components/player/player-engine';
+import { temHoras } from '../../components/player/player-engine';
 import { Top10Component } from '../../components/top10/top10.component';
 import type { Programa, SlotProgramacao } from '../../models/programacao';
 import { buscarProximas, type Top10 } from '../../models/top10';
+
+const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
 
 /** The front page for listening: the program on the air, the live play button and the Top 10. */
 @Component({
