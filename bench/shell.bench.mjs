@@ -9,17 +9,27 @@ import { localOnly, median, startStation } from './station.mjs';
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-// Initial JavaScript: what index.html loads before the app starts (scripts and module preloads).
+// Initial JavaScript: the entry scripts of index.html and every chunk they import statically
+// (dynamic import() chunks are the lazy ones).
 const html = readFileSync(join(www, 'index.html'), 'utf8');
-const files = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+const entries = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+const initial = new Set();
+const visit = (file) => {
+  if (initial.has(file)) return;
+  initial.add(file);
+  const code = readFileSync(join(www, file), 'utf8');
+  for (const m of code.matchAll(/(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g)) visit(m[1]);
+};
+entries.forEach(visit);
+const files = [...initial];
 let raw = 0, br = 0, gz = 0;
-for (const f of new Set(files)) {
+for (const f of files) {
   const buf = readFileSync(join(www, f));
   raw += buf.length;
   br += zlib.brotliCompressSync(buf, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   gz += zlib.gzipSync(buf, { level: 9 }).length;
 }
-console.log(`initial JavaScript: ${new Set(files).size} files, ${raw} bytes raw, ${br} bytes brotli, ${gz} bytes gzip (aim: under 150 KB = 153600 bytes brotli)`);
+console.log(`initial JavaScript: ${files.length} files, ${raw} bytes raw, ${br} bytes brotli, ${gz} bytes gzip (aim: under 150 KB = 153600 bytes brotli)`);
 
 const station = await startStation(www);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
 import { ErrorRoutingHttp } from './app/error-routing-http';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { AppConfig, type StationConfig } from './app-config';
 import { listenSignal } from './doc-signals';
 import { ErrorRoutingHttp, parseJson } from './error-routing-http';

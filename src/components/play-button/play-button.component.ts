@@ -1,5 +1,5 @@
 import { Component, DestroyRef, Input, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Events } from '../../app/events';
 
 export type PlayButtonKind = 'hugePlayer' | 'minPlayer' | 'top10' | 'stream' | 'podcast';

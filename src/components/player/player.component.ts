@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import { IonIcon, IonRange } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { chevronDown, radioOutline } from 'ionicons/icons';
 import { KeyboardAdapter } from '../../app/platform/keyboard';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonItem, IonList } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { Timers } from '../../app/timers';

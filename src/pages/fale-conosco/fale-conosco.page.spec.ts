@@ -1,7 +1,8 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FaleConoscoPage, REFUSED_TOAST, type Contato } from './fale-conosco.page';
 import { AppConfig } from '../../app/app-config';

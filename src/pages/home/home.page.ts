@@ -1,6 +1,10 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
