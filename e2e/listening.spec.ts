@@ -64,6 +64,15 @@ async function expectPlaying(page: Page): Promise<void> {
   }).toBe(true);
 }
 
+/** Waits for the end of the maximized player's growth: it covers the whole tab page. */
+async function expectGrown(page: Page): Promise<void> {
+  const panels = (await page.locator('page-tabs .tab-panels').boundingBox())!;
+  await expect.poll(async () => {
+    const box = await page.locator('app-player .max').boundingBox();
+    return !!box && box.y <= panels.y && box.height >= panels.height;
+  }).toBe(true);
+}
+
 /** A Top 10 record that plays a short tone of the demo station. */
 function song(posicao: unknown, musica: string, seconds: number, freq: number) {
   return {
@@ -166,7 +175,7 @@ test.describe('listening', () => {
 
   test('a Top 10 song shows its timeline, seeks, and the chart goes on by itself: 10, then 1, then stops', async ({ page, station }) => {
     await station.action('destaques', {
-      body: [song(3, 'Três', 30, 523), song(10, 'Dez', 8, 440), song(1, 'Um', 2, 660)],
+      body: [song(3, 'Três', 30, 523), song(10, 'Dez', 20, 440), song(1, 'Um', 2, 660)],
     });
     await openApp(page);
     const s = screen(page);
@@ -183,12 +192,12 @@ test.describe('listening', () => {
     await expectShows(s.row('Três').locator('play-button'), 'Tocar');
     await expect(s.miniTitle).toHaveText('Dez');
     await expect(s.miniSubtitle).toHaveText('Artista de Dez');
-    await expect(page.locator('#tracktotaltime')).toHaveText('00:08');
+    await expect(page.locator('#tracktotaltime')).toHaveText('00:20');
     expect((await times(page)).slice(0, 2)).toEqual(['none', '00:00|--:--']);
 
-    // Seek to three quarters of the song by dragging the slider.
+    // Seek to three quarters of the song by dragging the slider, once the player has grown.
     await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
-    await expect(s.max).toBeVisible();
+    await expectGrown(page);
     const range = s.max.locator('ion-range');
     const box = (await range.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -199,9 +208,10 @@ test.describe('listening', () => {
     await page.mouse.move(box.x + box.width * 0.4, y, { steps: 5 });
     await page.mouse.move(box.x + box.width * 0.75, y, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(5.5);
-    await expect(page.locator('#tracktime')).toHaveText(/^00:0[67]$/);
-    expect(await times(page)).toContain('00:00|00:08');
+    // Far beyond where playing on would have brought it meanwhile.
+    await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(12);
+    await expect(page.locator('#tracktime')).toHaveText(/^00:1[4-9]$/);
+    expect(await times(page)).toContain('00:00|00:20');
 
     // At its end, position 1 follows (after 10 comes 1); after 1 nothing holds position 2.
     await expect(s.miniTitle).toHaveText('Um');
@@ -274,8 +284,7 @@ test.describe('listening', () => {
     await expect(s.max.locator('.ao-vivo-titulo')).toHaveText('AO VIVO');
     await expectShows(s.hugeButton, 'Tocar');
     // Once the half-second growth is over it covers the tab page.
-    const panels = (await page.locator('page-tabs .tab-panels').boundingBox())!;
-    await expect.poll(async () => (await s.max.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(panels.height);
+    await expectGrown(page);
 
     await s.max.getByRole('button', { name: 'Minimizar player' }).click();
     await expect(s.max).toBeHidden();
@@ -299,7 +308,7 @@ test.describe('listening', () => {
     await expect(s.max.locator('.player-destaque')).toHaveAttribute('src', /\/img\/programa-madrugada\.svg$/);
   });
 
-  test('a song that cannot be loaded leaves the controls showing play', async ({ page, station }) => {
+  test('a song that cannot be loaded leaves the controls showing play, and can be tried again', async ({ page, station }) => {
     await station.action('destaques', { body: [song(1, 'Um', 5, 440)] });
     await station.media({ mode: 'missing' });
     await openApp(page);
@@ -314,6 +323,13 @@ test.describe('listening', () => {
     await expectShows(s.homeButton, 'Tocar');
     await expect(s.miniIndicator).not.toHaveClass(/ligado/);
     await expect(s.homeLive).not.toHaveClass(/ligado/);
+
+    // Once the file is back, the mini bar's play tries the song again.
+    await station.media({ mode: 'ok' });
+    await s.mini.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.row('Um').locator('play-button'), 'Parar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectPlaying(page);
   });
 
   test('the dropped stream is rejoined, showing the loading state meanwhile', async ({ page, station }) => {

@@ -346,6 +346,24 @@ describe('PlayerEngine', () => {
     expect(s.audio.calls).toEqual(['play']);
   });
 
+  it('resuming a song that failed to load tries it again, and reports the new failure', () => {
+    const s = setup();
+    s.run(['start A', 'el:play', 'el:error']);
+    s.audio.networkState = 3;
+    s.audio.calls.length = 0;
+    s.reports.length = 0;
+    s.run(['continue', 'el:play', 'el:error']);
+    expect(s.audio.calls).toEqual(['load /media/a.mp3', 'play']);
+    expect(s.reports).toEqual([
+      'player:playingAgain',
+      'player:onplay A top10',
+      'changePlayer 3',
+      'player:onpause A top10',
+      'nothing playing',
+      'changePlayer 0',
+    ]);
+  });
+
   it('a refused play request is reported as a pause; an interrupted one is not', async () => {
     const s = setup();
     s.audio.playAnswer = () => Promise.reject(new DOMException('interrupted', 'AbortError'));

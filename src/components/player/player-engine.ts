@@ -40,6 +40,9 @@ export const ESPERAS_RECONEXAO = [1000, 2000, 4000];
 
 const RESOLUCAO_MS = 300_000;
 
+/** HTMLMediaElement.NETWORK_NO_SOURCE: the element found no source it could load. */
+const NETWORK_NO_SOURCE = 3;
+
 /** The record and kind a start left behind; both absent for the live stream. */
 interface Partida {
   registro?: RegistroTocavel;
@@ -192,6 +195,9 @@ export class PlayerEngine {
       this.reconexoes = 0;
       this.partida ??= {};
       this.carregar(this.streamRadioURL);
+    } else if (audio.networkState === NETWORK_NO_SOURCE) {
+      // The source failed to load: playing would wait for ever, so try it again.
+      this.carregar(this.urlTagAudio);
     } else {
       this.tocar();
     }

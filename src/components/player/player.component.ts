@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
@@ -20,6 +20,7 @@ let proximoId = 0;
 export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
   readonly idTexto = `player-mini-texto-${++proximoId}`;
 
   @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
@@ -36,6 +37,15 @@ export class PlayerComponent extends PlayerEngine implements AfterViewInit {
 
   ngAfterViewInit(): void {
     if (this.audioRef) this.attach(this.audioRef.nativeElement);
+  }
+
+  /** Maximize or reduce from the bar, and bring the focus to the control of the form now shown. */
+  alternar(): void {
+    this.changePlayer();
+    afterNextRender(
+      () => this.host.nativeElement.querySelector<HTMLElement>(this.playerMax ? '.minimizar' : '.mini-abrir')?.focus(),
+      { injector: this.injector },
+    );
   }
 
   /** Lit while a source loads or plays, whatever it is. */

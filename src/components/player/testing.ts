@@ -26,6 +26,7 @@ export class FakeAudio extends EventTarget {
   paused = true;
   ended = false;
   duration = NaN;
+  networkState = 0;
   readonly calls: string[] = [];
   readonly source = new FakeSource();
   /** What play() answers; a test may make it reject. */
