@@ -88,7 +88,7 @@ test.describe('tab shell and error route', () => {
 });
 
 test.describe('a rebuilt shell leaves nothing of the old one', () => {
-  test('timers and document listeners do not pile up after "Tente Novamente"', async ({ page, station }) => {
+  test('timers, listeners and the old engine are gone after "Tente Novamente"', async ({ page, station }) => {
     // Counts live intervals and document signal listeners as the app makes and releases them.
     await page.addInitScript(() => {
       const w = window as unknown as { __live: { intervals: Set<unknown>; listeners: Map<string, number> } };
@@ -109,6 +109,13 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
         w.__live.intervals.delete(id);
         clearT(id);
       }) as typeof window.clearTimeout;
+      // Every element asked to play, to see that only the new shell's engine answers.
+      const played: HTMLMediaElement[] = ((window as unknown as { __played: HTMLMediaElement[] }).__played = []);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push(this);
+        return play.call(this);
+      };
       const add = Document.prototype.addEventListener;
       const remove = Document.prototype.removeEventListener;
       const tracked = ['goError', 'getConfig', 'changePlayer'];
@@ -148,6 +155,18 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
       await page.waitForTimeout(2500);
     }
     expect(await snapshot()).toEqual(first);
+
+    // One engine answers the play button: the new shell's, on screen.
+    await page.evaluate(() => ((window as unknown as { __played: unknown[] }).__played.length = 0));
+    await page.locator('page-home').getByRole('button', { name: 'Tocar' }).first().click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const played = (window as unknown as { __played: HTMLMediaElement[] }).__played;
+          return { elements: new Set(played).size, connected: played.every((el) => el.isConnected) };
+        }),
+      )
+      .toEqual({ elements: 1, connected: true });
   });
 });
 
