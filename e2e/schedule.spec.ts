@@ -130,6 +130,11 @@ test.describe('schedule: day tabs', () => {
     await expect(programPage(page).locator('ion-title')).toHaveText('Manhã de Fé');
     await programPage(page).locator('ion-back-button').click();
     await expect(programPage(page)).toHaveCount(0);
+    // The back button brought Ionic's own icon element; the app's icons still draw.
+    expect(await page.evaluate(() => !!customElements.get('ion-icon'))).toBe(true);
+    for (const icon of await page.locator('ion-tab-button ion-icon').all()) {
+      await expect(icon.locator('svg').filter({ visible: true })).toHaveCount(1);
+    }
 
     await page.locator('ion-segment-button', { hasText: 'Programação' }).click();
     await expect(page.locator('ion-segment-button.segment-button-checked')).toHaveText('Programação');

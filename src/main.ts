@@ -1,15 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
 import { ErrorRoutingHttp } from './app/error-routing-http';
+import { provideIonic } from './app/ionic';
 
 bootstrapApplication(AppRoot, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ backButtonText: 'Voltar', swipeBackEnabled: false }),
+    provideIonic({ backButtonText: 'Voltar', swipeBackEnabled: false }),
     provideHttpClient(),
     // Whoever asks for an HTTP client gets the error-routing one.
     { provide: HttpClient, useExisting: ErrorRoutingHttp },

@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
-import { addIcons } from 'ionicons';
 import { chevronDown, radioOutline } from 'ionicons/icons';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { Programa, SlotProgramacao } from '../../models/programacao';
+import { RangeComponent } from '../range/range.component';
+import { IconComponent } from '../icon/icon.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine, temHoras } from './player-engine';
 
@@ -15,19 +14,19 @@ let proximoId = 0;
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [IonIcon, IonRange, PlayButtonComponent],
+  imports: [IconComponent, RangeComponent, PlayButtonComponent],
 })
 export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+  readonly icons = { radioOutline, chevronDown };
   readonly idTexto = `player-mini-texto-${++proximoId}`;
 
   @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
 
   constructor() {
     super();
-    addIcons({ 'radio-outline': radioOutline, 'chevron-down': chevronDown });
     const parar = inject(KeyboardAdapter).watch(
       () => this.zone.run(() => (this.mostrar = false)),
       () => this.zone.run(() => (this.mostrar = true)),

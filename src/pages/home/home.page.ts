@@ -2,10 +2,8 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { radioOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
@@ -14,6 +12,7 @@ import { Events } from '../../app/events';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { Timers } from '../../app/timers';
+import { IconComponent } from '../../components/icon/icon.component';
 import { PlayButtonComponent } from '../../components/play-button/play-button.component';
 import { temHoras } from '../../components/player/player-engine';
 import { Top10Component } from '../../components/top10/top10.component';
@@ -27,9 +26,10 @@ const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonIcon, PlayButtonComponent, Top10Component],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, PlayButtonComponent, Top10Component],
 })
 export class HomePage {
+  readonly radioOutline = radioOutline;
   private readonly http = inject(HttpClient);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
@@ -44,7 +44,6 @@ export class HomePage {
   nextSong?: Top10[];
 
   constructor() {
-    addIcons({ 'radio-outline': radioOutline });
     this.getTop10();
     this.vigiarPrograma();
     this.timers.interval(() => (this.atualPrograma = AppConfig.programaAtual), 60_000);

@@ -1,10 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Programa } from '../../models/programacao';
@@ -14,7 +14,7 @@ import type { Programa } from '../../models/programacao';
   selector: 'page-single-programas',
   templateUrl: './single-programas.page.html',
   styleUrl: './single-programas.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MarkupDirective, MarkupTextPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MarkupDirective, MarkupTextPipe],
 })
 export class SingleProgramasPage {
   @Input() programa?: Programa;

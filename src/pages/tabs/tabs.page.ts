@@ -1,19 +1,19 @@
 import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
 import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
+import { IconComponent } from '../../components/icon/icon.component';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 
 export interface TabDef {
   title: string;
+  /** A drawing of 'ionicons/icons'. */
   icon: string;
   /** The tab's root page; undefined while the page does not exist yet. */
   root?: () => Promise<Type<unknown>>;
@@ -21,13 +21,13 @@ export interface TabDef {
 
 export const TABS: TabDef[] = [
   // The first screen is in the initial bundle; the other tabs load when first shown.
-  { title: 'Home', icon: 'home', root: () => Promise.resolve(HomePage) },
+  { title: 'Home', icon: home, root: () => Promise.resolve(HomePage) },
   // An action, not a place: its home page root is never built.
-  { title: 'Whatsapp', icon: 'logo-whatsapp', root: () => Promise.resolve(HomePage) },
-  { title: 'Programas', icon: 'radio', root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
-  { title: '+ZEL', icon: 'wifi' },
-  { title: 'Siga', icon: 'people', root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
-  { title: 'Participe', icon: 'mail', root: () => import('../fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage) },
+  { title: 'Whatsapp', icon: logoWhatsapp, root: () => Promise.resolve(HomePage) },
+  { title: 'Programas', icon: radio, root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
+  { title: '+ZEL', icon: wifi },
+  { title: 'Siga', icon: people, root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
+  { title: 'Participe', icon: mail, root: () => import('../fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage) },
 ];
 
 /** View names recorded per tab index; the last tab has none. */
@@ -43,7 +43,7 @@ export interface TabSelection {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, PlayerComponent],
+  imports: [IonNav, IonTabBar, IonTabButton, IconComponent, IonLabel, PlayerComponent],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
@@ -60,7 +60,6 @@ export class TabsPage {
   roots: Array<Type<unknown> | undefined> = [];
 
   constructor() {
-    addIcons({ home, 'logo-whatsapp': logoWhatsapp, radio, wifi, people, mail });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.setViewAnalytics(this.paginas[0]);
     this.show(0);

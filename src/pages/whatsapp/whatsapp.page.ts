@@ -2,23 +2,20 @@ import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
 import { logoWhatsapp } from 'ionicons/icons';
+import { IconComponent } from '../../components/icon/icon.component';
 import { SETTINGS } from '../../app/settings';
 
 @Component({
   selector: 'page-whatsapp',
   templateUrl: './whatsapp.page.html',
   styleUrl: './whatsapp.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
 })
 export class WhatsappPage {
-  constructor() {
-    addIcons({ 'logo-whatsapp': logoWhatsapp });
-  }
+  readonly logoWhatsapp = logoWhatsapp;
 
   criarContato(): void {
     const url = `${SETTINGS.whatsappClickToChat}send?phone=+${SETTINGS.whatsappNumber}`;

@@ -1,0 +1,46 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { chevronDown, radioOutline } from 'ionicons/icons';
+import { afterEach, describe, expect, it } from 'vitest';
+import { IconComponent } from './icon.component';
+
+@Component({
+  imports: [IconComponent],
+  template: '<ion-icon [icon]="icon" aria-hidden="true"></ion-icon>',
+})
+class Host {
+  icon = radioOutline;
+}
+
+function render() {
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const el = fixture.nativeElement.querySelector('ion-icon') as HTMLElement;
+  return { fixture, el };
+}
+
+describe('IconComponent', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('draws the ionicons drawing inline and keeps its address for the real element', () => {
+    const { el } = render();
+    const svg = el.querySelector(':scope > svg.ionicon');
+    expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(el.getAttribute('icon')).toBe(radioOutline);
+  });
+
+  it('redraws when the icon changes', () => {
+    const { fixture, el } = render();
+    fixture.componentInstance.icon = chevronDown;
+    fixture.detectChanges();
+    expect(el.querySelectorAll('svg')).toHaveLength(1);
+    expect(el.querySelector('path')?.getAttribute('d')).toBe('m112 184 144 144 144-144');
+  });
+
+  it.each(['', 'https://example.com/x.svg', '<svg onload="x()"></svg>'])('draws nothing for %j', (icon) => {
+    const { fixture, el } = render();
+    fixture.componentInstance.icon = icon;
+    fixture.detectChanges();
+    expect(el.innerHTML).toBe('');
+  });
+});
