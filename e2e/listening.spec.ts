@@ -383,6 +383,33 @@ test.describe('listening', () => {
     await expect.poll(listeners).toBe(1);
   });
 
+  test('markup in a song shows formatted, in its row and the bars; a link in it opens outside and plays nothing', async ({ page, station, context }) => {
+    await context.route('https://www.zelfm.example/**', (route) => route.fulfill({ body: 'site da ZEL' }));
+    const marcada = {
+      ...song(1, 'Volta <i>pra</i> Mim', 60, 440),
+      artista: 'Dupla <a href="https://www.zelfm.example/dupla">ZEL</a>',
+    };
+    await station.action('destaques', { body: [marcada, song(2, 'Dois', 60, 660)] });
+    await openApp(page);
+    const s = screen(page);
+    const row = s.row('Volta pra Mim');
+    await expect(row.locator('.musica i')).toHaveText('pra');
+    await expect(row.locator('.musica')).not.toContainText('<i>');
+
+    const appUrl = page.url();
+    const popup = page.waitForEvent('popup', { timeout: 10_000 });
+    await row.getByRole('link', { name: 'ZEL' }).click();
+    expect((await popup).url()).toBe('https://www.zelfm.example/dupla');
+    expect(page.url()).toBe(appUrl);
+    expect((await audioState(page)).paused).toBe(true);
+    await expectShows(row.locator('play-button'), 'Tocar');
+
+    await row.getByRole('button', { name: 'Tocar' }).click();
+    await expectPlaying(page);
+    await expect(s.miniTitle.locator('i')).toHaveText('pra');
+    await expect(s.miniSubtitle.locator('a')).toHaveText('ZEL');
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
 

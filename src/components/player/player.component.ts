@@ -4,6 +4,7 @@ import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { Programa, SlotProgramacao } from '../../models/programacao';
 import { RangeComponent } from '../range/range.component';
 import { IconComponent } from '../icon/icon.component';
+import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine, temHoras } from './player-engine';
 
@@ -14,7 +15,7 @@ let proximoId = 0;
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [IconComponent, RangeComponent, PlayButtonComponent],
+  imports: [IconComponent, MarkupDirective, RangeComponent, PlayButtonComponent],
 })
 export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { Events } from '../../app/events';
 import type { Top10 } from '../../models/top10';
+import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 
 /** One row of the chart: the song, its artist and, when it has an address, its play button. */
@@ -8,7 +9,7 @@ import { PlayButtonComponent } from '../play-button/play-button.component';
   selector: 'app-top10',
   templateUrl: './top10.component.html',
   styleUrl: './top10.component.scss',
-  imports: [PlayButtonComponent],
+  imports: [MarkupDirective, PlayButtonComponent],
 })
 export class Top10Component {
   @Input() item?: Top10;

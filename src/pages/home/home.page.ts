@@ -13,6 +13,7 @@ import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { Timers } from '../../app/timers';
 import { IconComponent } from '../../components/icon/icon.component';
+import { MarkupDirective } from '../../components/markup/markup.directive';
 import { PlayButtonComponent } from '../../components/play-button/play-button.component';
 import { temHoras } from '../../components/player/player-engine';
 import { Top10Component } from '../../components/top10/top10.component';
@@ -26,7 +27,7 @@ const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, PlayButtonComponent, Top10Component],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, MarkupDirective, PlayButtonComponent, Top10Component],
 })
 export class HomePage {
   readonly radioOutline = radioOutline;
