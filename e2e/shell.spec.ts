@@ -85,6 +85,27 @@ test.describe('tab shell and error route', () => {
     await expect(errorPage(page)).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(1);
   });
+
+  test('a page opened by its address has a back button to the tabs; as a tab root it has none', async ({ page }) => {
+    for (const [path, tag, tab] of [
+      ['/fale-conosco', 'page-fale-conosco', 'Participe'],
+      ['/redes-sociais', 'page-redes-sociais', 'Siga'],
+      ['/programacao', 'page-programacao', 'Programas'],
+      ['/whatsapp', 'page-whatsapp', null],
+    ] as const) {
+      await page.goto(path);
+      const opened = page.locator(tag);
+      await expect(opened).toBeVisible();
+      await opened.locator('ion-back-button').click();
+      await expect(opened).toHaveCount(0);
+      await expect(page.locator('page-home')).toBeVisible();
+      if (tab) {
+        await page.locator('ion-tab-button', { hasText: tab }).click();
+        await expect(page.locator(tag)).toBeVisible();
+        await expect(page.locator(tag).locator('ion-back-button')).toBeHidden();
+      }
+    }
+  });
 });
 
 test.describe('a rebuilt shell leaves nothing of the old one', () => {

@@ -137,13 +137,15 @@ describe('DiasPage', () => {
     expect(c.locutor).toBe('Edição das 14');
   });
 
-  it('publishes the tapped row\'s very program record, for any row of any day', () => {
+  it('publishes the tapped row\'s very program record, with the day page that holds it', () => {
     vi.setSystemTime(at(SUN, '08:10:00'));
-    const { page, published } = createPage('seg');
+    const host = document.createElement('page-dias');
+    const { page, published } = createPage('seg', host);
     const record = page.slots[1].programa;
     page.goToSingle(record);
-    expect(published).toEqual([[record]]);
+    expect(published).toHaveLength(1);
     expect(published[0][0]).toBe(record);
+    expect(published[0][1]).toBe(host);
   });
 
   it('lights the arcs of every icon from the inside out, 100 ms apart, 500 ms after the view loads', () => {

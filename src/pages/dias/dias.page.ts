@@ -97,6 +97,7 @@ export class DiasPage implements OnInit, AfterViewInit {
 
   goToSingle(programa: Programa | null | undefined): void {
     if (programa == null) return;
-    this.events.publish('programas:goToSingle', programa);
+    // The sender goes along, so only the schedule page holding this day answers.
+    this.events.publish('programas:goToSingle', programa, this.host.nativeElement);
   }
 }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,6 +16,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConfig } from '../../app/app-config';
 import { ignoreFailure, parseJson } from '../../app/error-routing-http';
 import { emailValido } from '../../models/email';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** A listener's message; the keys go out in this order. Null until something is typed. */
 export interface Contato {
@@ -36,7 +38,7 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   selector: 'page-fale-conosco',
   templateUrl: './fale-conosco.page.html',
   styleUrl: './fale-conosco.page.scss',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
+  imports: [BackButtonComponent, IonButtons, FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
 })
 export class FaleConoscoPage {
   readonly http = inject(HttpClient);

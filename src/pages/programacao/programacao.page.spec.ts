@@ -127,6 +127,18 @@ describe('ProgramacaoPage', () => {
     expect(pushes).toHaveLength(1);
   });
 
+  it('answers a day row\'s "programas:goToSingle" only when the row is its own', () => {
+    const { pushes, events } = createPage();
+    const record = programa('Manhã de Fé');
+    const own = document.createElement('page-dias');
+    const other = document.createElement('page-dias');
+    TestBed.inject(ElementRef).nativeElement.appendChild(own);
+    events.publish('programas:goToSingle', record, other);
+    expect(pushes).toHaveLength(0);
+    events.publish('programas:goToSingle', record, own);
+    expect(pushes).toHaveLength(1);
+  });
+
   it('rebuilds the day tabs on today\'s tab when the listener comes back from "Programas"', () => {
     vi.setSystemTime(new Date('2026-12-23T10:00:00'));
     const { page } = createPage();

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -16,6 +17,7 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { DiaProgramacao, Programa } from '../../models/programacao';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export type Menu = 'programacao' | 'programas';
 
@@ -43,7 +45,7 @@ export const ARRAY_DIAS: ReadonlyArray<{ index: number }> = [6, 0, 1, 2, 3, 4, 5
   selector: 'page-programacao',
   templateUrl: './programacao.page.html',
   styleUrl: './programacao.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, DiasPage, MarkupTextPipe],
+  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, DiasPage, MarkupTextPipe],
 })
 export class ProgramacaoPage {
   private readonly http = inject(HttpClient);
@@ -67,7 +69,15 @@ export class ProgramacaoPage {
     this.getProgramas();
     this.diaHoje = this.arrayDias[new Date().getDay()].index;
     this.buildTabs();
-    inject(Events).subscribe('programas:goToSingle', (programa: Programa) => this.selecionar(programa), inject(DestroyRef));
+    // With a second schedule page open (one opened by its address above the tabs), a row's tap
+    // opens one program page: the one of the page holding the row. No sender: every page answers.
+    inject(Events).subscribe(
+      'programas:goToSingle',
+      (programa: Programa, from?: Node) => {
+        if (!from || this.host.nativeElement.contains(from)) this.selecionar(programa);
+      },
+      inject(DestroyRef),
+    );
   }
 
   getProgramacao(): void {

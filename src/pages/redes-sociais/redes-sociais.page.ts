@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Device } from '../../app/platform/device';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 interface Rede {
   iosScheme: string;
@@ -44,7 +46,7 @@ const TWITTER: Rede = {
   selector: 'page-redes-sociais',
   templateUrl: './redes-sociais.page.html',
   styleUrl: './redes-sociais.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonButton],
+  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonButton],
 })
 export class RedesSociaisPage {
   private readonly device = inject(Device);

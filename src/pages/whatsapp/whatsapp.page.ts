@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -7,12 +8,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { logoWhatsapp } from 'ionicons/icons';
 import { IconComponent } from '../../components/icon/icon.component';
 import { SETTINGS } from '../../app/settings';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 @Component({
   selector: 'page-whatsapp',
   templateUrl: './whatsapp.page.html',
   styleUrl: './whatsapp.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
+  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
 })
 export class WhatsappPage {
   readonly logoWhatsapp = logoWhatsapp;
