@@ -47,6 +47,10 @@ test.describe('contact form', () => {
       { fill: {}, toast: 'O Campo nome é obrigatório.' },
       { fill: { Nome: 'Ana' }, toast: 'O Campo email é obrigatório.' },
       { fill: { Email: 'ana@zel' }, toast: 'Utilize um email válido.' },
+      // The field keeps what was typed: spaces are not trimmed away, nor a domain rewritten.
+      { fill: { Email: '   ' }, toast: 'Utilize um email válido.' },
+      { fill: { Email: ' ana@zel.com.br ' }, toast: 'Utilize um email válido.' },
+      { fill: { Email: 'ana@ação.com.br' }, toast: 'Utilize um email válido.' },
       { fill: { Email: 'ana@zel.com.br' }, toast: 'O Campo telefone é obrigatório.' },
       { fill: { Telefone: '65 99901-9010', 'Instagram (Opcional)': '' }, toast: 'O Campo mensagem é obrigatório.' },
     ];

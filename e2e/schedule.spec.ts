@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type Station } from './fixtures';
 
 // A small week that shows each case. 2026-12-20 is a Sunday.
@@ -73,6 +73,25 @@ function watchViews(page: Page): string[] {
     if (msg.type() === 'debug' && msg.text().startsWith('tela: ')) views.push(msg.text().slice(6));
   });
   return views;
+}
+
+/** Each arc lights 100 ms after the one inside it, on both sides alike. */
+async function expectArcsInSteps(icon: Locator) {
+  // When each arc's pulsing really begins: its animation's start plus its delay.
+  const begins = () =>
+    icon.evaluate((el) =>
+      ['.direita', '.esquerda'].map((g) =>
+        Array.from(el.querySelectorAll(`${g} path`)).map((p) => {
+          const a = p.getAnimations()[0];
+          return a?.startTime == null ? NaN : Number(a.startTime) + Number(a.effect?.getTiming().delay ?? 0);
+        }),
+      ),
+    );
+  await expect.poll(async () => (await begins()).flat().every(Number.isFinite)).toBe(true);
+  const [direita, esquerda] = await begins();
+  expect(esquerda).toEqual(direita);
+  expect(direita[1] - direita[0]).toBeCloseTo(100, 0);
+  expect(direita[2] - direita[1]).toBeCloseTo(100, 0);
 }
 
 async function expectUnmarked(page: Page, count: number) {
@@ -173,14 +192,7 @@ test.describe('schedule: the live slot', () => {
       return [s.animationDuration, s.animationTimingFunction, s.animationIterationCount];
     });
     expect(anim).toEqual(['0.7s', 'ease', 'infinite']);
-    const starts = await live.locator('app-broadcast-icon').evaluate((icon) =>
-      ['.direita', '.esquerda'].map((g) =>
-        Array.from(icon.querySelectorAll(`${g} path`)).map((p) => Number(p.getAnimations()[0]?.startTime)),
-      ),
-    );
-    expect(starts[1]).toEqual(starts[0]);
-    expect(starts[0][0]).toBeLessThan(starts[0][1]);
-    expect(starts[0][1]).toBeLessThan(starts[0][2]);
+    await expectArcsInSteps(live.locator('app-broadcast-icon'));
     await expect(live.locator('.ponto')).toHaveCSS('animation-name', 'none');
 
     for (const title of DAY_TITLES.slice(0, 6)) {
@@ -191,6 +203,8 @@ test.describe('schedule: the live slot', () => {
     }
     await page.locator('.dia-tab', { hasText: 'DOM' }).click();
     await expect(live.locator('.titulo')).toHaveText('Manhã de Fé');
+    // Shown again, the icon's animations start over, still one step apart.
+    await expectArcsInSteps(live.locator('app-broadcast-icon'));
 
     // Ten seconds before nine, then forty seconds on: the page looks again within 30 s of the hour.
     await page.clock.pauseAt(at(20, '08:59:50'));

@@ -159,24 +159,24 @@ describe('DiasPage', () => {
     }
     TestBed.resetTestingModule();
     const { page } = createPage('dom', host);
+    // Per arc position, the animation of each of the four groups (two icons, two sides).
     const arcs = (k: number) =>
-      Array.from(host.querySelectorAll('.direita, .esquerda')).map((g) => (g.children.item(k) as SVGElement).style.animation);
-    const started = () => [0, 1, 2].map((k) => arcs(k).filter((a) => a === ANIMACAO_ARCO).length);
+      Array.from(host.querySelectorAll('.direita, .esquerda')).map((g) => {
+        const style = (g.children.item(k) as SVGElement).style;
+        return style.animation ? `${style.animation} / ${style.animationDelay}` : 'none';
+      });
 
     expect(host.querySelectorAll('.direita')).toHaveLength(2);
     expect(host.querySelectorAll('.esquerda')).toHaveLength(2);
     page.ngAfterViewInit();
     vi.advanceTimersByTime(499);
-    expect(started()).toEqual([0, 0, 0]);
+    expect([0, 1, 2].map(arcs)).toEqual([0, 1, 2].map(() => Array(4).fill('none')));
     vi.advanceTimersByTime(1);
-    // Four groups (two icons, two sides): their innermost arcs start together.
-    expect(started()).toEqual([4, 0, 0]);
-    vi.advanceTimersByTime(99);
-    expect(started()).toEqual([4, 0, 0]);
-    vi.advanceTimersByTime(1);
-    expect(started()).toEqual([4, 4, 0]);
-    vi.advanceTimersByTime(100);
-    expect(started()).toEqual([4, 4, 4]);
+    expect([0, 1, 2].map(arcs)).toEqual([
+      Array(4).fill(`${ANIMACAO_ARCO} / 0ms`),
+      Array(4).fill(`${ANIMACAO_ARCO} / 100ms`),
+      Array(4).fill(`${ANIMACAO_ARCO} / 200ms`),
+    ]);
     expect((host.querySelector('.ponto') as SVGElement).style.animation).toBe('');
   });
 

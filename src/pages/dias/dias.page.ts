@@ -79,19 +79,18 @@ export class DiasPage implements OnInit, AfterViewInit {
 
   /**
    * Every row's icon pulses, shown or not, so a row that goes live later is already
-   * animated; within a group, arc k starts k steps after the first.
+   * animated; within a group, arc k starts k steps after the first. The steps are delays of
+   * the animation, not later starts: a hidden icon's animation starts over when it shows
+   * (a row going live, a day tab coming back), and delays keep the arcs apart then too.
    */
   animarWifi(): void {
-    const grupos = Array.from(this.host.nativeElement.querySelectorAll<SVGGElement>('.direita, .esquerda'));
-    for (let k = 0; k < 3; k++) {
-      const start = () => {
-        for (const grupo of grupos) {
-          const arco = grupo.children.item(k) as SVGElement | null;
-          if (arco) arco.style.animation = ANIMACAO_ARCO;
-        }
-      };
-      if (k === 0) start();
-      else this.timers.timeout(start, k * PASSO_ARCO_MS);
+    for (const grupo of Array.from(this.host.nativeElement.querySelectorAll<SVGGElement>('.direita, .esquerda'))) {
+      for (let k = 0; k < 3; k++) {
+        const arco = grupo.children.item(k) as SVGElement | null;
+        if (!arco) continue;
+        arco.style.animation = ANIMACAO_ARCO;
+        arco.style.animationDelay = `${k * PASSO_ARCO_MS}ms`;
+      }
     }
   }
 
