@@ -1,6 +1,7 @@
-// npm test: unit tests, then browser tests; ends with one "N passed, N failed" line over both.
+// npm test: unit tests, the build scripts' tests, then browser tests; ends with one
+// "N passed, N failed" line over all of them.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium, NO_CHROMIUM } from './chromium.mjs';
 
 if (!findChromium()) {
@@ -10,13 +11,22 @@ if (!findChromium()) {
 mkdirSync('.tmp', { recursive: true });
 const unitFile = '.tmp/unit-results.json';
 const e2eFile = '.tmp/e2e-results.json';
-rmSync(unitFile, { force: true });
-rmSync(e2eFile, { force: true });
+const scriptsFile = '.tmp/scripts-results.tap';
+for (const f of [unitFile, e2eFile, scriptsFile]) rmSync(f, { force: true });
 
 const run = (cmd, args, env = {}) =>
   spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 const unit = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']);
+const scriptTests = readdirSync('scripts').filter((f) => f.endsWith('.test.mjs')).map((f) => `scripts/${f}`);
+const scripts = run(process.execPath, [
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${scriptsFile}`,
+  ...scriptTests,
+]);
 const e2e = run(process.execPath, ['scripts/e2e.mjs'], { E2E_JSON: e2eFile });
 
 let passed = 0;
@@ -26,12 +36,17 @@ if (existsSync(unitFile)) {
   passed += r.numPassedTests ?? 0;
   failed += r.numFailedTests ?? 0;
 } else if (unit !== 0) failed += 1;
+if (existsSync(scriptsFile)) {
+  const tap = readFileSync(scriptsFile, 'utf8');
+  passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 0);
+} else if (scripts !== 0) failed += 1;
 if (existsSync(e2eFile)) {
   const s = JSON.parse(readFileSync(e2eFile, 'utf8')).stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
 } else if (e2e !== 0) failed += 1;
 // A run that broke outside any test still fails.
-if (failed === 0 && (unit !== 0 || e2e !== 0)) failed += 1;
+if (failed === 0 && (unit !== 0 || scripts !== 0 || e2e !== 0)) failed += 1;
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(unit || e2e ? 1 : 0);
+process.exit(unit || scripts || e2e ? 1 : 0);
