@@ -60,6 +60,28 @@ test.describe('tab shell and error route', () => {
     await expect.poll(() => station.count('config')).toBe(2);
   });
 
+  test('a request of the replaced shell that fails late opens no error page over the new one', async ({ page, station }) => {
+    await page.clock.install();
+    await station.action('config', { fault: 'fail', times: 1 });
+    await station.action('destaques', { fault: 'hang', times: 1 });
+    const answered = (action: string) => page.waitForResponse((r) => r.url().endsWith(`action=${action}`));
+    const oldSchedule = answered('programacao');
+    await openApp(page);
+    await expect(errorPage(page)).toBeVisible();
+    await expect.poll(() => station.count('destaques')).toBe(1);
+    await oldSchedule;
+    // The new shell's own requests are answered before the clock jumps, or they would time out too.
+    const settled = Promise.all([answered('config'), answered('destaques'), answered('programacao')]);
+    await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
+    await settled;
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page.locator('page-home app-top10').first()).toBeVisible();
+    // Past the request time-out of the old shell's unanswered Top 10.
+    await page.clock.runFor(25_000);
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
+
   test('a 200 "config" answer that is not JSON opens no error page', async ({ page, station }) => {
     await station.action('config', { fault: 'nonjson' });
     await openApp(page);

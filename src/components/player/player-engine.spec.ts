@@ -386,6 +386,23 @@ describe('PlayerEngine', () => {
     ]);
   });
 
+  it.each([
+    ['the live stream', ['start'], 'player:onpause'],
+    ['a song', ['start A'], 'player:onpause A top10'],
+    ['a resumed song', ['start A', 'el:play', 'el:canplay', 'pause', 'continue'], 'player:onpause A top10'],
+    ['a resumed stream', ['start', 'el:play', 'pause', 'continue'], 'player:onpause'],
+  ])('play refused while the element stays paused (%s) ends in the paused state', async (_, steps, pausa) => {
+    const s = setup();
+    s.run(steps.slice(0, -1));
+    s.audio.refusal = 'NotAllowedError';
+    s.reports.length = 0;
+    s.run(steps.slice(-1));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.reports.slice(-3)).toEqual([pausa, 'nothing playing', 'changePlayer 0']);
+    expect(s.engine.statusPlay).toBe(0);
+  });
+
   describe('a broken live stream', () => {
     function playingStream() {
       vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import { DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { HttpClient } from '@angular/common/http';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
@@ -107,6 +108,8 @@ export class PlayerEngine {
   private emCurso = false;
   /** The latest report said stopped (a pause or an end); a second one would add nothing. */
   private parado = true;
+  /** The buttons were told something plays (a start, a resume) and no pause report came since. */
+  private prometido = false;
   /** Each load of a source is one attempt; late answers of older ones are ignored. */
   private tentativa = 0;
   private falhaTratada = -1;
@@ -148,6 +151,7 @@ export class PlayerEngine {
     const partida: Partida =
       registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
     const haviaReproducao = this.emCurso;
+    this.prometido = true;
     this.pararReconexao();
     this.reconexoes = 0;
 
@@ -189,6 +193,7 @@ export class PlayerEngine {
   continuePlaying(): void {
     const audio = this.audio;
     if (!audio) return;
+    this.prometido = true;
     if (this.typeOfPlaying === 'stream' && audio.paused) {
       // Rejoin the broadcast rather than play what was buffered minutes ago.
       this.pararReconexao();
@@ -249,7 +254,8 @@ export class PlayerEngine {
   }
 
   getProgramacao(): void {
-    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).subscribe({
+    // Owned like every subscription: a replaced shell's late failure must not open the error page.
+    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
       next: (body) => {
         const semana = parseJson<DiaProgramacao[]>(body);
         if (!Array.isArray(semana)) return;
@@ -383,6 +389,7 @@ export class PlayerEngine {
 
   private reportarPausa(): void {
     this.parado = true;
+    this.prometido = false;
     this.publicar('player:onpause');
     this.definirStatus(0);
     this.mediaSession.nothingPlaying();
@@ -412,6 +419,9 @@ export class PlayerEngine {
       if (nome === 'AbortError' || tentativa !== this.tentativa) return;
       if (nome === 'NotAllowedError') {
         this.falhaTratada = tentativa;
+        // Refused before it began, so the element stayed paused; but when the buttons were told
+        // it plays, they need the pause report all the same.
+        if (this.prometido) this.parado = false;
         this.relatarPausa();
       } else {
         this.aoFalhar();

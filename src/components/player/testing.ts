@@ -52,8 +52,12 @@ export class FakeAudio extends EventTarget {
     this.position = 0;
   }
 
+  /** When set, play() is refused the way an element does it: at once, still paused. */
+  refusal?: string;
+
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.refusal) return Promise.reject(new DOMException('refused', this.refusal));
     this.paused = false;
     this.ended = false;
     return this.playAnswer();

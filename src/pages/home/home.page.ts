@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -69,7 +70,7 @@ export class HomePage {
   }
 
   getTop10(): void {
-    this.http.get(AppConfig.baseUrl + 'destaques', { responseType: 'text' }).subscribe({
+    this.http.get(AppConfig.baseUrl + 'destaques', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
       next: (body) => {
         const lista = parseJson<Top10[]>(body);
         if (Array.isArray(lista)) this.listaTop10 = lista;

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,6 +52,7 @@ export class ProgramacaoPage {
   private readonly http = inject(HttpClient);
   private readonly ga = inject(Analytics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly owner = inject(DestroyRef);
 
   menu: Menu = 'programacao';
   programas: Programa[] = [];
@@ -76,12 +78,12 @@ export class ProgramacaoPage {
       (programa: Programa, from?: Node) => {
         if (!from || this.host.nativeElement.contains(from)) this.selecionar(programa);
       },
-      inject(DestroyRef),
+      this.owner,
     );
   }
 
   getProgramacao(): void {
-    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).subscribe({
+    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
       next: (body) => {
         const week = parseJson<DiaProgramacao[]>(body);
         // Anything but a list is no schedule: the view stays empty as on a failed request.
@@ -94,7 +96,7 @@ export class ProgramacaoPage {
   }
 
   getProgramas(): void {
-    this.http.get(AppConfig.baseUrl + 'programas', { responseType: 'text' }).subscribe({
+    this.http.get(AppConfig.baseUrl + 'programas', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
       next: (body) => {
         const list = parseJson<Programa[]>(body);
         if (Array.isArray(list)) this.programas = list;
