@@ -60,6 +60,23 @@ test.describe('tab shell and error route', () => {
     await expect.poll(() => station.count('config')).toBe(2);
   });
 
+  test('the tabs can be reached and chosen from the keyboard', async ({ page }) => {
+    await openApp(page);
+    await page.locator('page-home').waitFor();
+    // Tab through the page until the "Programas" tab button has the focus.
+    const focused = () => page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.textContent?.trim() ?? null);
+    for (let i = 0; i < 40 && (await focused()) !== 'Programas'; i++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Programas');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Programas');
+    await expect(page.locator('page-programacao')).toBeVisible();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe('Home');
+    await page.keyboard.press(' ');
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+  });
+
   test('a request of the replaced shell that fails late opens no error page over the new one', async ({ page, station }) => {
     await page.clock.install();
     await station.action('config', { fault: 'fail', times: 1 });
@@ -118,6 +135,8 @@ test.describe('tab shell and error route', () => {
       await page.goto(path);
       const opened = page.locator(tag);
       await expect(opened).toBeVisible();
+      // No text beside the arrow but on iOS.
+      await expect(opened.locator('ion-back-button .button-text')).toHaveCount(0);
       await opened.locator('ion-back-button').click();
       await expect(opened).toHaveCount(0);
       await expect(page.locator('page-home')).toBeVisible();
@@ -127,6 +146,18 @@ test.describe('tab shell and error route', () => {
         await expect(page.locator(tag).locator('ion-back-button')).toBeHidden();
       }
     }
+  });
+});
+
+test.describe('on an iPhone', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' });
+
+  test('the back control reads "Voltar"', async ({ page }) => {
+    await page.goto('/redes-sociais');
+    const back = page.locator('page-redes-sociais ion-back-button');
+    await expect(back.locator('.button-text')).toHaveText('Voltar');
+    await back.click();
+    await expect(page.locator('page-home')).toBeVisible();
   });
 });
 

@@ -4,12 +4,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
 import { ErrorRoutingHttp } from './app/error-routing-http';
-import { provideIonic } from './app/ionic';
+import { isPlatform } from '@ionic/core/components';
+import { ionicConfig, provideIonic } from './app/ionic';
 
 bootstrapApplication(AppRoot, {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonic({ backButtonText: 'Voltar', swipeBackEnabled: false }),
+    // The test Ionic itself makes to pick the iOS look.
+    provideIonic(ionicConfig(isPlatform(window, 'ios'))),
     provideHttpClient(),
     // Whoever asks for an HTTP client gets the error-routing one.
     { provide: HttpClient, useExisting: ErrorRoutingHttp },
