@@ -244,17 +244,21 @@ const casosPlayer: CasoPlayer[] = [
     build: () => ({ week: [dia('qua', slot('A', 0, 24))], now: at(SEG, 9) }),
   },
   {
-    nome: 'no record for today still allows the previous-day step',
+    nome: 'no record for today gives nothing, even with yesterday running past midnight',
+    build: () => ({ week: [dia('seg', slot('Noite', 22, 2))], now: at(TER, 1) }),
+  },
+  {
+    nome: 'a today record without slots gives nothing, even with yesterday running past midnight',
     build: () => {
-      const n = slot('Noite', 22, 2);
-      return { week: [dia('seg', n)], now: at(TER, 1), esperado: n };
+      const today = { dia: 'ter' } as DiaProgramacao;
+      return { today, week: [dia('seg', slot('Noite', 22, 2)), today], now: at(TER, 1) };
     },
   },
   {
-    nome: 'a today record without slots gives nothing',
+    nome: 'a today record with an empty list gives nothing',
     build: () => {
-      const today = { dia: 'seg' } as DiaProgramacao;
-      return { today, week: [today], now: at(SEG, 9) };
+      const today = dia('ter');
+      return { today, week: [dia('seg', slot('Noite', 22, 2)), today], now: at(TER, 1) };
     },
   },
 ];

@@ -113,7 +113,8 @@ export interface ResultadoPlayer {
 
 /**
  * Player resolution: hour match, last-slot fallback, then yesterday's last
- * slot while it still runs past midnight. The slot returned is the record
+ * slot while it still runs past midnight. A day without a record or without
+ * slots has no program at all, not even yesterday's. The slot returned is the record
  * from `today`/`week` itself, so the presenter written into it is seen by
  * every holder of the schedule.
  */
@@ -123,6 +124,7 @@ export function resolverProgramaPlayer(
   now: Date,
 ): ResultadoPlayer {
   const h = now.getHours();
+  if (slotsDe(today).length === 0) return { hora: h, slot: undefined };
   let slot = buscarNoDia(today, h);
 
   if (!slot) {
