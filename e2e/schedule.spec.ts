@@ -145,7 +145,7 @@ test.describe('schedule: day tabs', () => {
 
     await page.locator('ion-segment-button', { hasText: 'Programas' }).click();
     await expect(page.locator('.grid img')).toHaveCount(PROGRAMAS.length);
-    await page.getByRole('img', { name: 'Manhã de Fé' }).click();
+    await page.getByRole('button', { name: 'Manhã de Fé' }).click();
     await expect(programPage(page).locator('ion-title')).toHaveText('Manhã de Fé');
     await programPage(page).locator('ion-back-button').click();
     await expect(programPage(page)).toHaveCount(0);
@@ -266,7 +266,7 @@ test.describe('schedule: the program page', () => {
     }
 
     await page.locator('ion-segment-button', { hasText: 'Programas' }).click();
-    await page.getByRole('img', { name: 'Giro de Notícias' }).click();
+    await page.getByRole('button', { name: 'Giro de Notícias' }).click();
     await expect(programPage(page).locator('ion-title')).toHaveText('Giro de Notícias');
     await expect(segment).toBeHidden();
     await expect.poll(() => views.filter((v) => v === 'Giro de <b>Notícias</b>')).toHaveLength(2);
@@ -286,7 +286,7 @@ test.describe('schedule: the program page', () => {
     await expect(row(page, 'Giro de Notícias').locator('.titulo b')).toHaveText('Notícias');
 
     await page.locator('ion-segment-button', { hasText: 'Programas' }).click();
-    await page.getByRole('img', { name: 'Giro de Notícias' }).click();
+    await page.getByRole('button', { name: 'Giro de Notícias' }).click();
     const title = programPage(page).locator('ion-title');
     await expect(title.locator('b')).toHaveText('Notícias');
     await expect(title).not.toContainText('<b>');

@@ -23,6 +23,7 @@ export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly injector = inject(Injector);
   readonly icons = { radioOutline, chevronDown };
   readonly idTexto = `player-mini-texto-${++proximoId}`;
+  readonly idAcao = `player-mini-acao-${proximoId}`;
 
   @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
 

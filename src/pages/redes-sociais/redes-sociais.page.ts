@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Device } from '../../app/platform/device';
@@ -46,7 +45,7 @@ const TWITTER: Rede = {
   selector: 'page-redes-sociais',
   templateUrl: './redes-sociais.page.html',
   styleUrl: './redes-sociais.page.scss',
-  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonButton],
+  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
 })
 export class RedesSociaisPage {
   private readonly device = inject(Device);

@@ -10,6 +10,7 @@ import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
+import { FocusableTabDirective } from './focusable-tab.directive';
 
 export interface TabDef {
   title: string;
@@ -43,7 +44,7 @@ export interface TabSelection {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, IconComponent, IonLabel, PlayerComponent],
+  imports: [IonNav, IonTabBar, IonTabButton, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);

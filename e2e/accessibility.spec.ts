@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import axe from 'axe-core';
+import { test, expect, openApp } from './fixtures';
+
+/**
+ * Serious and critical findings of axe on what is on screen. Two rules are left out on purpose:
+ * "meta-viewport" (the app is a phone app and keeps pinch zoom off, as Ionic apps do) and
+ * "region" (the tab bar sits outside a landmark by Ionic's layout).
+ */
+async function violations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ content: axe.source });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: typeof import('axe-core') };
+    const r = await axe.run(document, { resultTypes: ['violations'], rules: { 'meta-viewport': { enabled: false }, region: { enabled: false } } });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
+
+test.describe('accessibility', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('every screen can be read and used with assistive technology', async ({ page }) => {
+    const screens: Array<[string, () => Promise<void>]> = [
+      ['home, playing the stream', async () => {
+        await openApp(page);
+        await page.locator('page-home .no-ar').getByRole('button', { name: 'Tocar' }).click();
+        await expect(page.locator('app-player .mini').getByRole('button', { name: 'Pausar' })).toBeVisible();
+      }],
+      ['maximized player', async () => {
+        await page.locator('app-player .mini').getByRole('button', { name: 'Maximizar player' }).click();
+        await expect(page.locator('app-player .max')).toBeVisible();
+      }],
+      ['schedule', async () => {
+        await page.locator('app-player .max').getByRole('button', { name: 'Minimizar player' }).click();
+        await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+        await expect(page.locator('page-dias:not([hidden]) .item-programacao').first()).toBeVisible();
+      }],
+      ['programs grid', async () => {
+        await page.locator('ion-segment-button', { hasText: 'Programas' }).click();
+        await expect(page.locator('.grid img').first()).toBeVisible();
+      }],
+      ['program page', async () => {
+        await page.locator('.grid button').first().click();
+        await expect(page.locator('page-single-programas')).toBeVisible();
+      }],
+      ['contact form', async () => {
+        await page.locator('page-single-programas ion-back-button').click();
+        await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+        await expect(page.locator('page-fale-conosco ion-input').first()).toBeVisible();
+      }],
+      ['social networks', async () => {
+        await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+        await expect(page.locator('page-redes-sociais ion-button').first()).toBeVisible();
+      }],
+      ['WhatsApp page', async () => {
+        await page.goto('/whatsapp');
+        await expect(page.locator('page-whatsapp ion-button')).toBeVisible();
+      }],
+      ['error page', async () => {
+        await page.goto('/error-request');
+        await expect(page.locator('page-error-request ion-button')).toBeVisible();
+      }],
+    ];
+    for (const [name, reach] of screens) {
+      await reach();
+      expect(await violations(page), name).toEqual([]);
+    }
+  });
+});
