@@ -10,7 +10,8 @@ if (!findChromium()) {
 }
 const www = process.env.WWW_DIR ?? 'www';
 if (!process.env.BENCH_SKIP_BUILD) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
+  // The stats let the shell bench say what the first load is made of.
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 let status = 0;

@@ -1,6 +1,6 @@
 // Initial JavaScript of the web build (brotli and gzip) and cold-load time to a painted tab shell.
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -30,6 +30,23 @@ for (const f of files) {
   gz += zlib.gzipSync(buf, { level: 9 }).length;
 }
 console.log(`initial JavaScript: ${files.length} files, ${raw} bytes raw, ${br} bytes brotli, ${gz} bytes gzip (aim: under 150 KB = 153600 bytes brotli)`);
+
+// What the first load is made of, by package (minified bytes before compression), when the
+// build wrote its stats.
+const stats = join(www, 'stats.json');
+if (existsSync(stats)) {
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
+  const byPackage = new Map();
+  for (const f of files) {
+    for (const [input, { bytesInOutput }] of Object.entries(outputs[f]?.inputs ?? {})) {
+      const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+      const key = m ? m[1] : 'app code';
+      byPackage.set(key, (byPackage.get(key) ?? 0) + bytesInOutput);
+    }
+  }
+  const top = [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 10);
+  console.log(`  largest parts: ${top.map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} KB`).join(', ')}`);
+}
 
 const station = await startStation(www);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -1,8 +1,8 @@
 import { AfterViewInit, Component, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
+import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { Programa, SlotProgramacao } from '../../models/programacao';
-import { RangeComponent } from '../range/range.component';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
@@ -15,7 +15,7 @@ let proximoId = 0;
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [IconComponent, MarkupDirective, RangeComponent, PlayButtonComponent],
+  imports: [IconComponent, IonRange, MarkupDirective, PlayButtonComponent],
 })
 export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
