@@ -37,9 +37,9 @@ describe('IconComponent', () => {
     expect(el.querySelector('path')?.getAttribute('d')).toBe('m112 184 144 144 144-144');
   });
 
-  it.each(['', 'https://example.com/x.svg', '<svg onload="x()"></svg>'])('draws nothing for %j', (icon) => {
+  it.each<unknown>(['', 'https://example.com/x.svg', '<svg onload="x()"></svg>', undefined, null])('draws nothing for %j', (icon) => {
     const { fixture, el } = render();
-    fixture.componentInstance.icon = icon;
+    fixture.componentInstance.icon = icon as string;
     fixture.detectChanges();
     expect(el.innerHTML).toBe('');
   });

@@ -25,6 +25,7 @@ export class IconComponent implements OnChanges {
 
   ngOnChanges(): void {
     // Only the package's own constant drawings come here, never outside text.
-    this.el.innerHTML = this.icon.startsWith(PREFIXO) ? this.icon.slice(PREFIXO.length) : '';
+    const icon: unknown = this.icon;
+    this.el.innerHTML = typeof icon === 'string' && icon.startsWith(PREFIXO) ? icon.slice(PREFIXO.length) : '';
   }
 }

@@ -21,7 +21,10 @@ export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
-  readonly icons = { radioOutline, chevronDown };
+  // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
+  get icons() {
+    return { radioOutline, chevronDown };
+  }
   readonly idTexto = `player-mini-texto-${++proximoId}`;
   readonly idAcao = `player-mini-acao-${proximoId}`;
 

@@ -31,7 +31,10 @@ const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, MarkupDirective, PlayButtonComponent, Top10Component],
 })
 export class HomePage {
-  readonly radioOutline = radioOutline;
+  // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
+  get radioOutline(): string {
+    return radioOutline;
+  }
   private readonly http = inject(HttpClient);
   private readonly events = inject(Events);
   private readonly device = inject(Device);

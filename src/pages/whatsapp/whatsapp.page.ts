@@ -17,7 +17,10 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
   imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
 })
 export class WhatsappPage {
-  readonly logoWhatsapp = logoWhatsapp;
+  // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
+  get logoWhatsapp(): string {
+    return logoWhatsapp;
+  }
 
   criarContato(): void {
     const url = `${SETTINGS.whatsappClickToChat}send?phone=+${SETTINGS.whatsappNumber}`;
