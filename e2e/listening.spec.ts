@@ -9,7 +9,6 @@ function screen(page: Page) {
   const mini = player.locator('.mini');
   const max = player.locator('.max');
   return {
-    home,
     noAr,
     homeButton: noAr.locator('play-button'),
     homeLive: noAr.locator('.ao-vivo'),

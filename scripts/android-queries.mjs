@@ -4,7 +4,9 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-export const PACKAGES = ['com.facebook.katana', 'com.instagram.android', 'com.twitter.android'];
+// The apps the "Siga" page looks for.
+const APPS = JSON.parse(readFileSync(new URL('../src/app/platform/social-apps.json', import.meta.url), 'utf8'));
+export const PACKAGES = Object.values(APPS).map((app) => app.androidPackage);
 
 /** The manifest with every package in <queries>; `added` lists what was missing. */
 export function patchManifest(xml, packages = PACKAGES) {

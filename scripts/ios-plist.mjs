@@ -5,9 +5,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+// The apps the "Siga" page looks for.
+const APPS = JSON.parse(readFileSync(new URL('../src/app/platform/social-apps.json', import.meta.url), 'utf8'));
+
 export const ENTRIES = {
   UIBackgroundModes: ['audio'],
-  LSApplicationQueriesSchemes: ['fb', 'instagram', 'twitter'],
+  LSApplicationQueriesSchemes: Object.values(APPS).map((app) => app.iosScheme),
 };
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -3,9 +3,10 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { AppConfig, type StationConfig } from './app-config';
 import { listenSignal } from './doc-signals';
-import { ErrorRoutingHttp, parseJson } from './error-routing-http';
+import { ErrorRoutingHttp, isRecord, parseJson } from './error-routing-http';
 import { findPage, segmentOf } from './page-registry';
-import { RootNav, type NavHost } from './root-nav';
+import type { NavElement } from './nav';
+import { RootNav } from './root-nav';
 import { AppEvents } from './platform/app-events';
 import { BackgroundMode } from './platform/background-mode';
 import { Device } from './platform/device';
@@ -29,7 +30,7 @@ export class AppRoot implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
 
   rootPage = TabsPage;
-  @ViewChild('nav', { read: ElementRef }) navRef?: ElementRef<HTMLElement & NavHost>;
+  @ViewChild('nav', { read: ElementRef }) navRef?: ElementRef<NavElement>;
 
   constructor() {
     this.rootNav.shell = TabsPage;
@@ -70,10 +71,10 @@ export class AppRoot implements AfterViewInit {
   getConfig(): void {
     this.http.get(AppConfig.baseUrl + 'config', { responseType: 'text' }).subscribe({
       next: (body) => {
-        const config = parseJson<StationConfig>(body);
+        const config = parseJson(body);
         // Only a JSON object replaces the record, so no reader ever meets null or a list.
-        if (config && typeof config === 'object' && !Array.isArray(config)) {
-          AppConfig.config = config;
+        if (isRecord(config)) {
+          AppConfig.config = config as StationConfig;
         } else {
           console.log('deu erro');
         }
@@ -103,12 +104,13 @@ export class AppRoot implements AfterViewInit {
     const segment = segmentOf(pathname);
     if (!segment || segment === 'tabs') return;
     const entry = findPage(segment);
-    const nav = this.navRef?.nativeElement as (HTMLElement & { getLength?(): Promise<number> }) | undefined;
+    const nav = this.navRef?.nativeElement;
     // The nav sets its root when it loads, which would drop a page pushed before it.
     const rootShown = new Promise<void>((resolve) => {
       nav?.addEventListener('ionNavDidChange', () => resolve(), { once: true });
       customElements
         .whenDefined('ion-nav')
+        // Until the element is defined its methods are not there yet.
         .then(() => nav?.getLength?.())
         .then((n) => n && resolve());
     });

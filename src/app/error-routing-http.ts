@@ -39,5 +39,10 @@ export function parseJson<T = unknown>(text: string | null | undefined): T | und
   }
 }
 
+/** A parsed JSON object: not null, not a list, not a plain value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Quiet failure handler for callers that leave the reporting to the error route. */
 export const ignoreFailure = (): void => {};

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Events } from './events';
 
 /** A DestroyRef that a test destroys by hand. */
-export function fakeOwner(): DestroyRef & { destroy(): void } {
+function fakeOwner(): DestroyRef & { destroy(): void } {
   const callbacks: Array<() => void> = [];
   return {
     onDestroy: (cb: () => void) => {

@@ -1,15 +1,10 @@
 import { Injectable, type Type } from '@angular/core';
-
-/** Navigation element API used by the app (ion-nav). */
-export interface NavHost {
-  push(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
-  setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
-}
+import type { NavElement } from './nav';
 
 /** The root navigation: the tab shell, and above it the error page or a deep-linked page. */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
-  host?: NavHost;
+  host?: Pick<NavElement, 'push' | 'setRoot'>;
   /** The page class that makes a tab shell; set by the app root. */
   shell?: Type<unknown>;
 

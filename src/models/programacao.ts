@@ -67,6 +67,14 @@ export function toHour(value: unknown): number {
   return NaN;
 }
 
+/** The hours line shows only when both hours are there and neither is 0. */
+export function temHoras(slot: Pick<SlotProgramacao, 'hora' | 'hora_fim'> | null | undefined): boolean {
+  if (!slot) return false;
+  const inicio = toHour(slot.hora);
+  const fim = toHour(slot.hora_fim);
+  return Number.isFinite(inicio) && Number.isFinite(fim) && inicio !== 0 && fim !== 0;
+}
+
 function slotsDe(dia: DiaProgramacao | undefined): SlotProgramacao[] {
   return dia && Array.isArray(dia.programacao) ? dia.programacao : [];
 }

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { type Top10, buscarProximas, proximaPosicao } from './top10';
 
-function musica(posicao: unknown, url_mp3: string | undefined = `${String(posicao)}.mp3`): Top10 {
+/** A chart record; null gives one without a file. */
+function musica(posicao: unknown, url_mp3: string | null = `${String(posicao)}.mp3`): Top10 {
   return { posicao: posicao as number, musica: `Música ${String(posicao)}`, artista: 'Artista', ...(url_mp3 ? { url_mp3 } : {}) };
 }
 
@@ -51,7 +52,7 @@ describe('buscarProximas', () => {
 
   it('returns every record at the next position, in list order', () => {
     const a = musica(4, 'a.mp3');
-    const b = musica(4, undefined);
+    const b = musica(4, null);
     const lista = [musica(3), a, musica(5), b];
     const r = buscarProximas(lista, musica(3));
     expect(r).toHaveLength(2);

@@ -14,7 +14,6 @@ import {
   diaDaSemana,
   findDia,
   resolverProgramaAtual,
-  toHour,
   type DiaProgramacao,
   type SlotProgramacao,
 } from '../../models/programacao';
@@ -54,14 +53,6 @@ interface Partida {
 export function imagemPadraoDaEstacao(): string {
   const configurada = AppConfig.config?.imagem_padrao;
   return typeof configurada === 'string' && configurada !== '' ? configurada : IMAGEM_PADRAO;
-}
-
-/** The hours line shows only when both hours are there and neither is 0. */
-export function temHoras(slot: Pick<SlotProgramacao, 'hora' | 'hora_fim'> | null | undefined): boolean {
-  if (!slot) return false;
-  const inicio = toHour(slot.hora);
-  const fim = toHour(slot.hora_fim);
-  return Number.isFinite(inicio) && Number.isFinite(fim) && inicio !== 0 && fim !== 0;
 }
 
 /**
@@ -106,10 +97,11 @@ export class PlayerEngine {
   private partida?: Partida;
   /** A playback was asked for and has not been reported stopped yet. */
   private emCurso = false;
-  /** The latest report said stopped (a pause or an end); a second one would add nothing. */
+  /**
+   * The latest word to the controls said stopped (a pause or an end); a second one would add
+   * nothing. A start or a resume tells them it plays, whatever the element does next.
+   */
   private parado = true;
-  /** The buttons were told something plays (a start, a resume) and no pause report came since. */
-  private prometido = false;
   /** Each load of a source is one attempt; late answers of older ones are ignored. */
   private tentativa = 0;
   private falhaTratada = -1;
@@ -151,7 +143,6 @@ export class PlayerEngine {
     const partida: Partida =
       registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
     const haviaReproducao = this.emCurso;
-    this.prometido = true;
     this.pararReconexao();
     this.reconexoes = 0;
 
@@ -182,7 +173,7 @@ export class PlayerEngine {
     this.carregar(this.urlTagAudio);
     // Loading: the element has taken the request and not yet said it can play.
     this.definirStatus(audio.paused ? 0 : 3);
-    this.parado = audio.paused;
+    this.parado = false;
     this.partida = partida;
     raiseSignal('changePlayer');
 
@@ -193,7 +184,7 @@ export class PlayerEngine {
   continuePlaying(): void {
     const audio = this.audio;
     if (!audio) return;
-    this.prometido = true;
+    this.parado = false;
     if (this.typeOfPlaying === 'stream' && audio.paused) {
       // Rejoin the broadcast rather than play what was buffered minutes ago.
       this.pararReconexao();
@@ -389,7 +380,6 @@ export class PlayerEngine {
 
   private reportarPausa(): void {
     this.parado = true;
-    this.prometido = false;
     this.publicar('player:onpause');
     this.definirStatus(0);
     this.mediaSession.nothingPlaying();
@@ -418,10 +408,8 @@ export class PlayerEngine {
       // AbortError: a pause or a new load interrupted it, and that one reports.
       if (nome === 'AbortError' || tentativa !== this.tentativa) return;
       if (nome === 'NotAllowedError') {
+        // Refused before it began, the element still paused: the controls were told it plays.
         this.falhaTratada = tentativa;
-        // Refused before it began, so the element stayed paused; but when the buttons were told
-        // it plays, they need the pause report all the same.
-        if (this.prometido) this.parado = false;
         this.relatarPausa();
       } else {
         this.aoFalhar();

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { SlotProgramacao } from '../../models/programacao';
 import { PlayerComponent } from './player.component';
-import { temHoras } from './player-engine';
+import { temHoras } from '../../models/programacao';
 import { createOwned } from './testing';
 
 function setup() {

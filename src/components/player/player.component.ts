@@ -2,11 +2,11 @@ import { AfterViewInit, Component, ElementRef, Injector, NgZone, ViewChild, afte
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
-import type { Programa, SlotProgramacao } from '../../models/programacao';
+import { temHoras, type Programa, type SlotProgramacao } from '../../models/programacao';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
-import { PlayerEngine, temHoras } from './player-engine';
+import { PlayerEngine } from './player-engine';
 
 let proximoId = 0;
 

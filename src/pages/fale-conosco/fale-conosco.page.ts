@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConfig } from '../../app/app-config';
-import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { ignoreFailure, isRecord, parseJson } from '../../app/error-routing-http';
 import { emailValido } from '../../models/email';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
@@ -108,8 +108,4 @@ export class FaleConoscoPage {
       .then((t) => t.present())
       .catch(() => {});
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

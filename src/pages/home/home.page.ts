@@ -16,9 +16,8 @@ import { Timers } from '../../app/timers';
 import { IconComponent } from '../../components/icon/icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { PlayButtonComponent } from '../../components/play-button/play-button.component';
-import { temHoras } from '../../components/player/player-engine';
 import { Top10Component } from '../../components/top10/top10.component';
-import type { Programa, SlotProgramacao } from '../../models/programacao';
+import { temHoras, type Programa, type SlotProgramacao } from '../../models/programacao';
 import { buscarProximas, type Top10 } from '../../models/top10';
 
 const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';

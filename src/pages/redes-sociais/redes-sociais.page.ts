@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Device } from '../../app/platform/device';
 import { Opener } from '../../app/platform/opener';
+import APPS from '../../app/platform/social-apps.json';
 import { SETTINGS } from '../../app/settings';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
@@ -18,24 +19,24 @@ interface Rede {
   identifier: string;
 }
 
-// The Android package names must also be listed in the manifest's <queries>
-// (scripts/android-queries.mjs), or the check never finds the app.
+// The same list feeds the native projects' app checks (scripts/android-queries.mjs,
+// scripts/ios-plist.mjs), without which the check never finds the app.
 const FACEBOOK: Omit<Rede, 'appAddress'> = {
-  iosScheme: 'fb://',
-  androidPackage: 'com.facebook.katana',
+  iosScheme: `${APPS.facebook.iosScheme}://`,
+  androidPackage: APPS.facebook.androidPackage,
   webAddress: SETTINGS.facebookWeb,
   identifier: SETTINGS.facebookPageId,
 };
 const INSTAGRAM: Rede = {
-  iosScheme: 'instagram://',
-  androidPackage: 'com.instagram.android',
+  iosScheme: `${APPS.instagram.iosScheme}://`,
+  androidPackage: APPS.instagram.androidPackage,
   appAddress: 'instagram://user?username=',
   webAddress: SETTINGS.instagramWeb,
   identifier: SETTINGS.instagramUser,
 };
 const TWITTER: Rede = {
-  iosScheme: 'twitter://',
-  androidPackage: 'com.twitter.android',
+  iosScheme: `${APPS.twitter.iosScheme}://`,
+  androidPackage: APPS.twitter.androidPackage,
   appAddress: 'twitter://user?screen_name=',
   webAddress: SETTINGS.twitterWeb,
   identifier: SETTINGS.twitterUser,

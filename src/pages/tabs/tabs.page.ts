@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
+import type { NavElement } from '../../app/nav';
 import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
@@ -105,9 +106,7 @@ export class TabsPage {
 
   /** The page on top of a tab's navigation stack. */
   private activePage(index: number): Promise<HTMLElement | undefined> {
-    const nav = this.host.nativeElement.querySelector(
-      `.tab-panel[data-tab="${index}"] ion-nav`,
-    ) as (HTMLElement & { getActive(): Promise<{ element?: HTMLElement } | undefined> }) | null;
+    const nav = this.host.nativeElement.querySelector(`.tab-panel[data-tab="${index}"] ion-nav`) as Partial<NavElement> | null;
     if (!nav?.getActive) return Promise.resolve(undefined);
     return nav.getActive().then((view) => view?.element);
   }
