@@ -3,17 +3,14 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { findChromium, NO_CHROMIUM } from '../scripts/chromium.mjs';
+import { buildDemo } from '../scripts/demo-build.mjs';
 
 if (!findChromium()) {
   console.error(NO_CHROMIUM);
   process.exit(1);
 }
-const www = process.env.WWW_DIR ?? 'www';
-if (!process.env.BENCH_SKIP_BUILD) {
-  // The stats let the shell bench say what the first load is made of.
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
+// The stats let the shell bench say what the first load is made of.
+const www = buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.BENCH_SKIP_BUILD, extraArgs: ['--stats-json'] });
 let status = 0;
 for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()) {
   console.log(`\n== ${file}`);

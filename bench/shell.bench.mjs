@@ -33,8 +33,9 @@ console.log(`initial JavaScript: ${files.length} files, ${raw} bytes raw, ${br} 
 
 // What the first load is made of, by package (minified bytes before compression), when the
 // build wrote its stats.
-const stats = join(www, 'stats.json');
-if (existsSync(stats)) {
+// Beside index.html, or one folder up when the build had its own output folder.
+const stats = [join(www, 'stats.json'), join(www, '..', 'stats.json')].find((f) => existsSync(f));
+if (stats) {
   const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
   const byPackage = new Map();
   for (const f of files) {

@@ -93,18 +93,10 @@ ${[110, 150, 190, 230, 270, 310, 350].map((y, i) => `<rect x="90" y="${y}" width
   }
 }
 
-const rendered = new Map<string, string>();
-
 /** The SVG text for `/img/<name>.svg`, or undefined when there is no such picture. */
 export function picture(name: string): string | undefined {
   const drawing = Object.hasOwn(DRAWINGS, name) ? DRAWINGS[name] : undefined;
-  if (!drawing) return undefined;
-  let svg = rendered.get(name);
-  if (svg === undefined) {
-    svg = draw(drawing);
-    rendered.set(name, svg);
-  }
-  return svg;
+  return drawing ? draw(drawing) : undefined;
 }
 
 export function pictureNames(): string[] {

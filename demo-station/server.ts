@@ -28,7 +28,7 @@ export interface DemoStation {
   close(): Promise<void>;
 }
 
-type Fault = 'fail' | 'hang' | 'nonjson' | 'notobject';
+export type Fault = 'fail' | 'hang' | 'nonjson' | 'notobject';
 const FAULTS: readonly Fault[] = ['fail', 'hang', 'nonjson', 'notobject'];
 
 interface ActionSwitch {
@@ -41,7 +41,7 @@ interface ActionSwitch {
   times: number | null;
 }
 
-interface LogEntry {
+export interface LogEntry {
   method: string;
   action: string;
   key: string;
@@ -50,7 +50,7 @@ interface LogEntry {
   at: number;
 }
 
-type MediaMode = 'ok' | 'slow' | 'broken' | 'missing';
+export type MediaMode = 'ok' | 'slow' | 'broken' | 'missing';
 const MEDIA_MODES: readonly MediaMode[] = ['ok', 'slow', 'broken', 'missing'];
 const DEFAULT_SLOW_BYTES_PER_SECOND = 16_000;
 
@@ -91,8 +91,10 @@ function cachedAudio(key: string, make: () => Promise<Buffer>): Promise<Buffer> 
 
 let liveLoop: Promise<Buffer[]> | undefined;
 function liveFrames(): Promise<Buffer[]> {
-  liveLoop ??= encodeMp3(liveLoopSamples()).then(splitFrames);
-  liveLoop.catch(() => (liveLoop = undefined));
+  if (!liveLoop) {
+    liveLoop = encodeMp3(liveLoopSamples()).then(splitFrames);
+    liveLoop.catch(() => (liveLoop = undefined));
+  }
   return liveLoop;
 }
 
@@ -173,10 +175,6 @@ const NOT_BUILT_PAGE = `<!doctype html>
 `;
 
 // ---- helpers ----
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function alive(res: ServerResponse): boolean {
   return !res.destroyed && !res.writableEnded;
@@ -509,25 +507,30 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
 
   async function handlePicture(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const name = /^\/img\/([\w-]+)\.svg$/.exec(url.pathname)?.[1];
-    const svg = name === undefined ? undefined : picture(name);
-    if (name === undefined || svg === undefined) {
-      return send(res, 404, 'text/plain; charset=utf-8', 'Imagem não encontrada.\n', CORS_HEADERS);
-    }
-    let packed = pictures.get(name);
+    let packed = name === undefined ? undefined : pictures.get(name);
     if (!packed) {
+      const svg = name === undefined ? undefined : picture(name);
+      if (name === undefined || svg === undefined) {
+        return send(res, 404, 'text/plain; charset=utf-8', 'Imagem não encontrada.\n', CORS_HEADERS);
+      }
       packed = { raw: Buffer.from(svg) };
       pictures.set(name, packed);
     }
     await sendPacked(req, res, packed, 'image/svg+xml', { ...CORS_HEADERS, 'Cache-Control': 'no-cache', ETag: `"img-${name}-${packed.raw.length}"` });
   }
 
-  async function fileInfo(file: string): Promise<{ size: number; mtimeMs: number } | undefined> {
-    try {
-      const st = await fs.stat(file);
-      return st.isFile() ? st : undefined;
-    } catch {
-      return undefined;
+  function statOf(file: string) {
+    return fs.stat(file).catch(() => undefined);
+  }
+
+  /** A regular file's size and time; a folder stands for its index.html. */
+  async function fileInfo(file: string): Promise<{ file: string; size: number; mtimeMs: number } | undefined> {
+    let st = await statOf(file);
+    if (st?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      st = await statOf(file);
     }
+    return st?.isFile() ? { file, size: st.size, mtimeMs: st.mtimeMs } : undefined;
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -540,20 +543,16 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     } catch {
       return send(res, 400, 'text/plain; charset=utf-8', 'Bad path\n');
     }
-    let file = path.join(wwwDir, path.normalize(rel));
-    if (file !== wwwDir && !file.startsWith(wwwDir + path.sep)) return send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
-    let info = await fileInfo(file);
-    if (!info && (await fs.stat(file).then((s) => s.isDirectory(), () => false))) {
-      file = path.join(file, 'index.html');
-      info = await fileInfo(file);
-    }
+    const asked = path.join(wwwDir, path.normalize(rel));
+    if (asked !== wwwDir && !asked.startsWith(wwwDir + path.sep)) return send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+    let info = await fileInfo(asked);
     if (!info) {
       // Routes of the app have no extension: let the app open them.
       if (path.extname(rel) !== '') return send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
-      file = path.join(wwwDir, 'index.html');
-      info = await fileInfo(file);
+      info = await fileInfo(path.join(wwwDir, 'index.html'));
       if (!info) return send(res, 503, 'text/html; charset=utf-8', NOT_BUILT_PAGE, { 'Cache-Control': 'no-store' });
     }
+    const { file } = info;
     const stamp = `${info.size}-${Math.floor(info.mtimeMs)}`;
     let cached = staticFiles.get(file);
     if (!cached || cached.stamp !== stamp) {
@@ -588,7 +587,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' }, { ...headers, Allow: 'POST' });
     const text = await readBody(req);
     const body = text.trim() === '' ? {} : parseJson(text);
-    if (!isRecord(body)) return bad('the body must be a JSON object');
+    if (!content.isRecord(body)) return bad('the body must be a JSON object');
 
     switch (url.pathname) {
       case '/__control/action': {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type Station } from './fixtures';
 
 type Label = 'Nome' | 'Email' | 'Telefone' | 'Instagram (Opcional)' | 'Mensagem';
 const LABELS: Label[] = ['Nome', 'Email', 'Telefone', 'Instagram (Opcional)', 'Mensagem'];
@@ -34,7 +34,7 @@ async function dismissToasts(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-const contatoBodies = async (station: { log(): Promise<Array<{ action: string; body: unknown }>> }) =>
+const contatoBodies = async (station: Station) =>
   (await station.log()).filter((e) => e.action === 'contato').map((e) => e.body);
 
 const FILLED = { Nome: 'Ana Souza', Email: 'ana@zel.com.br', Telefone: '(65) 99901-9010', Mensagem: 'Toca a minha música!' };

@@ -1,7 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startDemoStation } from '../demo-station/server';
-
-type Fault = 'fail' | 'hang' | 'nonjson' | 'notobject' | null;
+import { startDemoStation, type Fault, type LogEntry, type MediaMode } from '../demo-station/server';
 
 /** The demo station of one test worker, with its switches. */
 export class Station {
@@ -16,15 +14,15 @@ export class Station {
     if (!res.ok) throw new Error(`${path}: ${res.status}`);
   }
 
-  action(action: string, opts: { fault?: Fault; status?: number; delayMs?: number; body?: unknown; times?: number }) {
+  action(action: string, opts: { fault?: Fault | null; status?: number; delayMs?: number; body?: unknown; times?: number }) {
     return this.control('/__control/action', { action, fault: null, ...opts });
   }
 
-  stream(opts: { drop?: boolean; refuse?: number }) {
+  stream(opts: { drop?: boolean | 'reset'; refuse?: number }) {
     return this.control('/__control/stream', opts);
   }
 
-  media(opts: { mode: 'ok' | 'slow' | 'broken' | 'missing'; bytesPerSecond?: number }) {
+  media(opts: { mode: MediaMode; bytesPerSecond?: number }) {
     return this.control('/__control/media', opts);
   }
 
@@ -32,7 +30,7 @@ export class Station {
     return this.control('/__control/reset', {});
   }
 
-  async log(): Promise<Array<{ method: string; action: string; query: string; body: unknown; at: number }>> {
+  async log(): Promise<LogEntry[]> {
     const res = await fetch(this.url + '/__log');
     return res.json();
   }
@@ -43,12 +41,11 @@ export class Station {
   }
 }
 
-export const test = base.extend<{ station: Station }, { stationWorker: Station & { close(): Promise<void> } }>({
+export const test = base.extend<{ station: Station }, { stationWorker: Station }>({
   stationWorker: [
     async ({}, use) => {
       const s = await startDemoStation({ port: 0, wwwDir: process.env.WWW_DIR ?? 'www', quiet: true });
-      const station = Object.assign(new Station(s.url), { close: s.close });
-      await use(station);
+      await use(new Station(s.url));
       await s.close();
     },
     { scope: 'worker' },

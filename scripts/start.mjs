@@ -1,12 +1,12 @@
 // npm start: builds the app against the demo station and serves both on 127.0.0.1.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { buildDemo } from './demo-build.mjs';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const www = buildDemo(process.env.WWW_DIR ?? 'www');
 const port = process.env.PORT ?? '8100';
 const server = spawn(process.execPath, ['--import', 'tsx', 'demo-station/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: port, WWW_DIR: process.env.WWW_DIR ?? 'www' },
+  env: { ...process.env, PORT: port, WWW_DIR: www },
 });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
