@@ -150,14 +150,14 @@ describe('AppRoot', () => {
     expect(pushed).toEqual([ErrorRequestPage, ErrorRequestPage]);
   });
 
-  it('sends "config" on each "getConfig" signal and the last answer wins', () => {
+  it('sends "config" on each "getConfig" signal; an answer overtaken by a newer one is dropped', () => {
     create();
     raiseSignal('getConfig');
     raiseSignal('getConfig');
     const [first, second] = configRequests();
     second.flush('{"imagem_padrao":"b.png"}');
     first.flush('{"imagem_padrao":"a.png"}');
-    expect(AppConfig.config).toEqual({ imagem_padrao: 'a.png' });
+    expect(AppConfig.config).toEqual({ imagem_padrao: 'b.png' });
   });
 
   it.each([

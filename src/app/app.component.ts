@@ -1,9 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { AppConfig, type StationConfig } from './app-config';
+import { AppConfig } from './app-config';
 import { listenSignal } from './doc-signals';
-import { ErrorRoutingHttp, isRecord, parseJson } from './error-routing-http';
+import { StationApi } from './station-api';
 import { findPage, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
@@ -25,7 +25,10 @@ export class AppRoot implements AfterViewInit {
   readonly platform = inject(Device);
   readonly statusBar = inject(StatusBarAdapter);
   readonly splashScreen = inject(SplashScreenAdapter);
-  readonly http = inject(ErrorRoutingHttp);
+  private readonly station = inject(StationApi);
+  /** Config requests sent, and the newest whose answer was taken. */
+  private configPedidos = 0;
+  private configAplicado = 0;
   private readonly appEvents = inject(AppEvents);
   private readonly rootNav = inject(RootNav);
 
@@ -69,15 +72,14 @@ export class AppRoot implements AfterViewInit {
   }
 
   getConfig(): void {
-    this.http.get(AppConfig.baseUrl + 'config', { responseType: 'text' }).subscribe({
-      next: (body) => {
-        const config = parseJson(body);
-        // Only a JSON object replaces the record, so no reader ever meets null or a list.
-        if (isRecord(config)) {
-          AppConfig.config = config as StationConfig;
-        } else {
-          console.log('deu erro');
-        }
+    // Only a JSON object replaces the record, so no reader ever meets null or a list; an
+    // answer overtaken by a newer request's answer is dropped.
+    const pedido = ++this.configPedidos;
+    this.station.config().subscribe({
+      next: (config) => {
+        if (pedido < this.configAplicado) return;
+        this.configAplicado = pedido;
+        AppConfig.config = config;
       },
       error: () => console.log('deu erro'),
     });

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { listenSignal } from './doc-signals';
-import { ErrorRoutingHttp, parseJson } from './error-routing-http';
+import { ErrorRoutingHttp } from './error-routing-http';
 
 describe('ErrorRoutingHttp', () => {
   let http: HttpClient;
@@ -68,17 +68,5 @@ describe('ErrorRoutingHttp', () => {
     expect(err).toBeInstanceOf(Error);
     expect(goError).toBe(1);
     expect(pending.cancelled).toBe(true);
-  });
-});
-
-describe('parseJson', () => {
-  it.each([
-    ['{"a":1}', { a: 1 }],
-    ['[1,2]', [1, 2]],
-    ['null', null],
-    ['<html>', undefined],
-    ['', undefined],
-  ])('%j gives %j', (text, value) => {
-    expect(parseJson(text)).toEqual(value);
   });
 });

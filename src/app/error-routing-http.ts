@@ -29,20 +29,5 @@ export class ErrorRoutingHttp extends HttpClient {
   }
 }
 
-/** Parses a response body; undefined when it is not JSON. */
-export function parseJson<T = unknown>(text: string | null | undefined): T | undefined {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return undefined;
-  }
-}
-
-/** A parsed JSON object: not null, not a list, not a plain value. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Quiet failure handler for callers that leave the reporting to the error route. */
 export const ignoreFailure = (): void => {};

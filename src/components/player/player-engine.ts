@@ -1,9 +1,9 @@
 import { DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { HttpClient } from '@angular/common/http';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
-import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { ignoreFailure } from '../../app/error-routing-http';
+import { StationApi } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { Device } from '../../app/platform/device';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
@@ -65,7 +65,7 @@ export function imagemPadraoDaEstacao(): string {
  */
 export class PlayerEngine {
   protected readonly events = inject(Events);
-  protected readonly http = inject(HttpClient);
+  protected readonly station = inject(StationApi);
   protected readonly device = inject(Device);
   private readonly mediaSession = inject(MediaSessionAdapter);
   protected readonly owner = inject(DestroyRef);
@@ -246,10 +246,8 @@ export class PlayerEngine {
 
   getProgramacao(): void {
     // Owned like every subscription: a replaced shell's late failure must not open the error page.
-    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (body) => {
-        const semana = parseJson<DiaProgramacao[]>(body);
-        if (!Array.isArray(semana)) return;
+    this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
+      next: (semana) => {
         this.todaProgramacao = semana;
         this.programacao = findDia(semana, this.dia) ?? [];
         this.timers.timeout(() => this.setProgramaAtual(), 1000);

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConfig } from '../../app/app-config';
-import { ignoreFailure, isRecord, parseJson } from '../../app/error-routing-http';
+import { ignoreFailure } from '../../app/error-routing-http';
+import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
@@ -41,7 +41,7 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   imports: [BackButtonComponent, IonButtons, FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
 })
 export class FaleConoscoPage {
-  readonly http = inject(HttpClient);
+  private readonly station = inject(StationApi);
   readonly toastCtrl = inject(ToastController);
   readonly loadingController = inject(LoadingController);
 
@@ -80,11 +80,9 @@ export class FaleConoscoPage {
         return undefined;
       });
 
-    this.http.post(AppConfig.baseUrl + 'contato', { dados: contato }, { responseType: 'text' }).subscribe({
-      next: (body) => {
-        const resposta = parseJson<unknown>(body);
-        // Not JSON: the indicator runs out by itself and nothing is shown.
-        if (resposta === undefined) return;
+    // Not JSON: the indicator runs out by itself and nothing is shown.
+    this.station.contato(contato).subscribe({
+      next: (resposta) => {
         void loading.then((l) => l?.dismiss());
         const { resultado, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
         if (resultado) {

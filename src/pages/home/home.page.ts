@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +7,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { radioOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
-import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { ignoreFailure } from '../../app/error-routing-http';
+import { StationApi } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
@@ -34,7 +34,7 @@ export class HomePage {
   get radioOutline(): string {
     return radioOutline;
   }
-  private readonly http = inject(HttpClient);
+  private readonly station = inject(StationApi);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
   private readonly battery = inject(BatteryOptimization);
@@ -72,11 +72,8 @@ export class HomePage {
   }
 
   getTop10(): void {
-    this.http.get(AppConfig.baseUrl + 'destaques', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (body) => {
-        const lista = parseJson<Top10[]>(body);
-        if (Array.isArray(lista)) this.listaTop10 = lista;
-      },
+    this.station.destaques().pipe(takeUntilDestroyed(this.owner)).subscribe({
+      next: (lista) => (this.listaTop10 = lista),
       error: ignoreFailure,
     });
   }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,12 +9,13 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
-import { ignoreFailure, parseJson } from '../../app/error-routing-http';
+import { ignoreFailure } from '../../app/error-routing-http';
+import { StationApi } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
-import type { DiaProgramacao, Programa } from '../../models/programacao';
+import type { Programa } from '../../models/programacao';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
@@ -49,7 +49,7 @@ export const ARRAY_DIAS: ReadonlyArray<{ index: number }> = [6, 0, 1, 2, 3, 4, 5
   imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, DiasPage, MarkupTextPipe],
 })
 export class ProgramacaoPage {
-  private readonly http = inject(HttpClient);
+  private readonly station = inject(StationApi);
   private readonly ga = inject(Analytics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly owner = inject(DestroyRef);
@@ -83,11 +83,9 @@ export class ProgramacaoPage {
   }
 
   getProgramacao(): void {
-    this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (body) => {
-        const week = parseJson<DiaProgramacao[]>(body);
-        // Anything but a list is no schedule: the view stays empty as on a failed request.
-        if (!Array.isArray(week)) return;
+    // Anything but a list is no schedule: the view stays empty as on a failed request.
+    this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
+      next: (week) => {
         AppConfig.programacao = week;
         this.showTabs = true;
       },
@@ -96,11 +94,8 @@ export class ProgramacaoPage {
   }
 
   getProgramas(): void {
-    this.http.get(AppConfig.baseUrl + 'programas', { responseType: 'text' }).pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (body) => {
-        const list = parseJson<Programa[]>(body);
-        if (Array.isArray(list)) this.programas = list;
-      },
+    this.station.programas().pipe(takeUntilDestroyed(this.owner)).subscribe({
+      next: (list) => (this.programas = list),
       error: ignoreFailure,
     });
   }

@@ -1,0 +1,104 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { AppConfig } from './app-config';
+import { StationApi, UnreadableAnswer, parseJson } from './station-api';
+
+describe('StationApi', () => {
+  let api: StationApi;
+  let backend: HttpTestingController;
+  let goError: number;
+  const onGoError = () => goError++;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(StationApi);
+    backend = TestBed.inject(HttpTestingController);
+    goError = 0;
+    document.addEventListener('goError', onGoError);
+  });
+  afterEach(() => {
+    document.removeEventListener('goError', onGoError);
+    backend.verify();
+  });
+
+  const base = () => AppConfig.baseUrl;
+
+  async function answer<T>(call: Observable<T>, url: string, body: string): Promise<{ value?: T; error?: unknown }> {
+    const result = firstValueFrom(call).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    backend.expectOne(url).flush(body);
+    return result;
+  }
+
+  it.each([
+    ['config', () => api.config(), 'config', '{"telefone":"1"}', { telefone: '1' }],
+    ['destaques', () => api.destaques(), 'destaques', '[{"posicao":1}]', [{ posicao: 1 }]],
+    ['programacao', () => api.programacao(), 'programacao', '[]', []],
+    ['programas', () => api.programas(), 'programas', '[{"titulo":"A"}]', [{ titulo: 'A' }]],
+    ['podcast', () => api.podcast(), 'podcast', '[{"titulo":"P"}]', [{ titulo: 'P' }]],
+    ['noticias', () => api.noticias(), 'noticias', '[]', []],
+    ['promocoes', () => api.promocoes(), 'promocoes&autor=zel', '[{"ID":3}]', [{ ID: 3 }]],
+  ])('%s: GET of its action, parsed', async (_name, call, action, body, value) => {
+    const r = await answer(call() as Observable<unknown>, base() + action, body);
+    expect(r.value).toEqual(value);
+    expect(goError).toBe(0);
+  });
+
+  it.each([
+    ['not JSON', () => api.destaques(), 'destaques', '<html>'],
+    ['an object where a list is due', () => api.podcast(), 'podcast', '{"a":1}'],
+    ['a list where an object is due', () => api.config(), 'config', '[1]'],
+    ['null where an object is due', () => api.config(), 'config', 'null'],
+  ])('%s is a quiet failure: UnreadableAnswer, no "goError"', async (_name, call, action, body) => {
+    const r = await answer(call() as Observable<unknown>, base() + action, body);
+    expect(r.error).toBeInstanceOf(UnreadableAnswer);
+    expect(goError).toBe(0);
+  });
+
+  it('a failed request raises "goError" and reaches the caller', async () => {
+    const result = firstValueFrom(api.noticias()).catch((e: unknown) => e);
+    backend.expectOne(base() + 'noticias').flush('x', { status: 500, statusText: 'boom' });
+    expect(await result).not.toBeInstanceOf(UnreadableAnswer);
+    expect(goError).toBe(1);
+  });
+
+  it('posts the contact record under "dados"', async () => {
+    const result = firstValueFrom(api.contato({ nome: 'A' }));
+    const req = backend.expectOne(base() + 'contato');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ dados: { nome: 'A' } });
+    req.flush('{"resultado":true}');
+    expect(await result).toEqual({ resultado: true });
+  });
+
+  it('posts a registration with the captcha token beside the record, keys in order', async () => {
+    const inscricao = { idPromocao: 7, nome: 'A', email: null };
+    const result = firstValueFrom(api.inscricao(inscricao, 'tok'));
+    const req = backend.expectOne(AppConfig.programacaoURL + 'promocoes&inscricao=true&autor=zel');
+    expect(req.request.method).toBe('POST');
+    expect(JSON.stringify(req.request.body)).toBe('{"inscricao":{"idPromocao":7,"nome":"A","email":null},"g-recaptcha-response":"tok"}');
+    req.flush('{"result":1,"msg":"ok"}');
+    expect(await result).toEqual({ result: 1, msg: 'ok' });
+  });
+
+  it('sends nothing until subscribed', () => {
+    api.programas();
+    backend.expectNone(base() + 'programas');
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ['[1,2]', [1, 2]],
+    ['null', null],
+    ['<html>', undefined],
+    ['', undefined],
+  ])('%j gives %j', (text, value) => {
+    expect(parseJson(text)).toEqual(value);
+  });
+});

@@ -1,0 +1,109 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { AppConfig, type StationConfig } from './app-config';
+import { ErrorRoutingHttp } from './error-routing-http';
+import type { DiaProgramacao, Programa } from '../models/programacao';
+import type { Noticia } from '../models/noticia';
+import type { Podcast } from '../models/podcast';
+import type { Promocao } from '../models/promocao';
+import type { Top10 } from '../models/top10';
+
+/**
+ * A body that arrived with a success status but is not what the action answers (not JSON, or
+ * JSON of another shape). It raised no "goError": the caller handles it quietly.
+ */
+export class UnreadableAnswer extends Error {
+  constructor(
+    readonly action: string,
+    readonly body: string,
+  ) {
+    super(`unreadable answer to "${action}"`);
+  }
+}
+
+/** Parses a response body; undefined when it is not JSON. */
+export function parseJson<T = unknown>(text: string | null | undefined): T | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A parsed JSON object: not null, not a list, not a plain value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isJson = (value: unknown): value is unknown => value !== undefined;
+
+/**
+ * The station's backend: one method per action. Each request goes through `ErrorRoutingHttp`
+ * (a failed request raises "goError" and then reaches the caller as an error); a body that is
+ * not of the action's shape reaches the caller as `UnreadableAnswer`, with no "goError".
+ * Nothing is sent until the caller subscribes; callers own their subscription
+ * (`takeUntilDestroyed`), so a discarded screen's late answer is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class StationApi {
+  private readonly http = inject(ErrorRoutingHttp);
+
+  config(): Observable<StationConfig> {
+    return this.get('config', isRecord) as Observable<StationConfig>;
+  }
+
+  destaques(): Observable<Top10[]> {
+    return this.get('destaques', isList) as Observable<Top10[]>;
+  }
+
+  programacao(): Observable<DiaProgramacao[]> {
+    return this.get('programacao', isList) as Observable<DiaProgramacao[]>;
+  }
+
+  programas(): Observable<Programa[]> {
+    return this.get('programas', isList) as Observable<Programa[]>;
+  }
+
+  podcast(): Observable<Podcast[]> {
+    return this.get('podcast', isList) as Observable<Podcast[]>;
+  }
+
+  noticias(): Observable<Noticia[]> {
+    return this.get('noticias', isList) as Observable<Noticia[]>;
+  }
+
+  promocoes(): Observable<Promocao[]> {
+    return this.get('promocoes&autor=' + AppConfig.radio, isList, AppConfig.programacaoURL) as Observable<Promocao[]>;
+  }
+
+  /** Sends a contact message; the answer is whatever JSON the backend gave. */
+  contato(dados: unknown): Observable<unknown> {
+    return this.post('contato', { dados }, isJson);
+  }
+
+  /**
+   * Sends a promotion registration. The captcha's token travels beside the record, so the
+   * station can check it.
+   */
+  inscricao(inscricao: unknown, captchaToken?: string): Observable<unknown> {
+    const body: Record<string, unknown> = { inscricao };
+    if (captchaToken !== undefined) body['g-recaptcha-response'] = captchaToken;
+    return this.post('promocoes&inscricao=true&autor=' + AppConfig.radio, body, isJson, AppConfig.programacaoURL);
+  }
+
+  private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
+    return this.http.get(base + action, { responseType: 'text' }).pipe(map((body) => read(action, body, shape)));
+  }
+
+  private post(action: string, body: unknown, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
+    return this.http.post(base + action, body, { responseType: 'text' }).pipe(map((text) => read(action, text, shape)));
+  }
+}
+
+function read(action: string, body: string, shape: (v: unknown) => boolean): unknown {
+  const value = parseJson(body);
+  if (value === undefined || !shape(value)) throw new UnreadableAnswer(action, body);
+  return value;
+}
