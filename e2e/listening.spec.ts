@@ -275,11 +275,11 @@ test.describe('listening', () => {
     await expect(s.max).toBeVisible();
     await expect(s.mini).toBeHidden();
     await expect(s.player.locator('.player')).toHaveClass(/maximizado/);
-    await expect(s.max.locator('.player-destaque')).toHaveAttribute('src', /\/img\/programa-manha\.svg$/);
+    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-manha\.svg$/);
     await expect(s.max.locator('.info-estacao')).toHaveText('ZEL - 90.1 FM');
-    await expect(s.max.locator('.info-titulo')).toHaveText('Manhã ZEL');
-    await expect(s.max.locator('.info-horas')).toHaveText('6h às 10h');
-    await expect(s.max.locator('.info-locutor')).toHaveText('com Ana Souza');
+    await expect(s.max.locator('.programa-titulo')).toHaveText('Manhã ZEL');
+    await expect(s.max.locator('.programa-horas')).toHaveText('6h às 10h');
+    await expect(s.max.locator('.programa-locutor')).toHaveText('com Ana Souza');
     await expect(s.max.locator('.ao-vivo-titulo')).toHaveText('AO VIVO');
     await expectShows(s.hugeButton, 'Tocar');
     // Once the half-second growth is over it covers the tab page.
@@ -301,10 +301,10 @@ test.describe('listening', () => {
     const s = screen(page);
     await expect(s.miniSubtitle).toHaveText('Madrugada ZEL');
     await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
-    await expect(s.max.locator('.info-titulo')).toHaveText('Madrugada ZEL');
-    await expect(s.max.locator('.info-horas')).toHaveCount(0);
-    await expect(s.max.locator('.info-locutor')).toHaveCount(0);
-    await expect(s.max.locator('.player-destaque')).toHaveAttribute('src', /\/img\/programa-madrugada\.svg$/);
+    await expect(s.max.locator('.programa-titulo')).toHaveText('Madrugada ZEL');
+    await expect(s.max.locator('.programa-horas')).toHaveCount(0);
+    await expect(s.max.locator('.programa-locutor')).toHaveCount(0);
+    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-madrugada\.svg$/);
   });
 
   test('a song that cannot be loaded leaves the controls showing play, and can be tried again', async ({ page, station }) => {

@@ -1,5 +1,8 @@
 import { SETTINGS } from './settings';
 import type { DiaProgramacao, SlotProgramacao } from '../models/programacao';
+import { StatusPlayer } from '../models/status-player';
+
+export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
 
 /** Station configuration record as the backend sends it; any key may be missing. */
 export interface StationConfig {
@@ -26,8 +29,14 @@ export class AppConfig {
     imagem_padrao: null,
     telefone: null,
   };
-  static statusPlay = 0;
+  static statusPlay: number = StatusPlayer.parado;
   static error = false;
   static googleRecaptcha: string = SETTINGS.recaptchaSiteKey;
   static programaAtual?: SlotProgramacao;
+}
+
+/** The station's default picture, or ours when the configuration has none. */
+export function imagemPadraoDaEstacao(): string {
+  const configurada = AppConfig.config?.imagem_padrao;
+  return typeof configurada === 'string' && configurada !== '' ? configurada : IMAGEM_PADRAO;
 }

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Events } from '../../app/events';
+import { StatusPlayer } from '../../models/status-player';
 
 export type PlayButtonKind = 'hugePlayer' | 'minPlayer' | 'top10' | 'stream' | 'podcast';
 
@@ -36,30 +37,31 @@ export class PlayButtonComponent {
   @Input() kind?: PlayButtonKind;
   @Input() item?: ComStatus & Record<string, unknown>;
 
-  statusPlay = 0;
-  streamStatus = 0;
+  // Numbers, not only the engine's statuses: a record may carry any value.
+  statusPlay: number = StatusPlayer.parado;
+  streamStatus: number = StatusPlayer.parado;
 
   constructor() {
     const owner = inject(DestroyRef);
     const on = (topic: string, handler: (registro?: unknown) => void) => this.events.subscribe(topic, handler, owner);
-    on('player:playingAgain', () => (this.statusPlay = 1));
-    on('player:onplay', (registro) => this.seguir(3, registro));
+    on('player:playingAgain', () => (this.statusPlay = StatusPlayer.tocando));
+    on('player:onplay', (registro) => this.seguir(StatusPlayer.carregando, registro));
     on('player:onloadeddata', (registro) => {
-      if (registro === undefined) this.streamStatus = 0;
+      if (registro === undefined) this.streamStatus = StatusPlayer.parado;
     });
-    on('player:oncanplay', (registro) => this.seguir(1, registro));
-    on('player:onpause', (registro) => this.seguir(0, registro));
-    on('player:onended', (registro) => this.seguir(0, registro));
+    on('player:oncanplay', (registro) => this.seguir(StatusPlayer.tocando, registro));
+    on('player:onpause', (registro) => this.seguir(StatusPlayer.parado, registro));
+    on('player:onended', (registro) => this.seguir(StatusPlayer.parado, registro));
     on('player:nextSong', (registro) => {
       if (registro !== undefined && registro === this.item) this.playPlayer();
     });
     on('stream:isPlaying', () => {
-      this.statusPlay = 1;
-      this.streamStatus = 1;
+      this.statusPlay = StatusPlayer.tocando;
+      this.streamStatus = StatusPlayer.tocando;
     });
     on('stream:isPaused', () => {
-      this.statusPlay = 0;
-      this.streamStatus = 0;
+      this.statusPlay = StatusPlayer.parado;
+      this.streamStatus = StatusPlayer.parado;
     });
   }
 
@@ -77,16 +79,17 @@ export class PlayButtonComponent {
 
   get visual(): Visual {
     const s = this.status;
+    const { parado, tocando, carregando } = StatusPlayer;
     switch (this.kind) {
       case 'hugePlayer':
-        return s === 0 ? 'tocar' : s === 1 ? 'pausar' : null;
+        return s === parado ? 'tocar' : s === tocando ? 'pausar' : null;
       case 'minPlayer':
       case 'stream':
-        return s === 0 ? 'tocar' : s === 1 ? 'pausar' : s === 3 ? 'carregando' : null;
+        return s === parado ? 'tocar' : s === tocando ? 'pausar' : s === carregando ? 'carregando' : null;
       case 'top10':
-        return s === 0 ? 'tocar' : s === 1 ? 'parar' : s === 3 ? 'carregando' : null;
+        return s === parado ? 'tocar' : s === tocando ? 'parar' : s === carregando ? 'carregando' : null;
       case 'podcast':
-        return s === 0 ? 'tocar' : 'parar';
+        return s === parado ? 'tocar' : 'parar';
       default:
         return null;
     }
@@ -115,14 +118,14 @@ export class PlayButtonComponent {
     if (this.item && this.kind) {
       this.events.publish('player:play', this.item, this.kind);
     } else {
-      this.streamStatus = 3;
+      this.streamStatus = StatusPlayer.carregando;
       this.events.publish('player:play');
     }
   }
 
   playCurrentPlayer(): void {
-    this.statusPlay = 0;
-    this.streamStatus = 0;
+    this.statusPlay = StatusPlayer.parado;
+    this.streamStatus = StatusPlayer.parado;
     this.events.publish('player:continue');
   }
 
@@ -133,11 +136,11 @@ export class PlayButtonComponent {
 
   resetButtons(): void {
     this.events.publish('top10:reset');
-    this.streamStatus = 0;
+    this.streamStatus = StatusPlayer.parado;
   }
 
   /** A report: the status of every button, and the record's own when it is this button's. */
-  private seguir(status: number, registro: unknown): void {
+  private seguir(status: StatusPlayer, registro: unknown): void {
     this.statusPlay = status;
     if (registro === undefined) {
       this.streamStatus = status;

@@ -7,17 +7,10 @@ import { Events } from '../../app/events';
 import { Device } from '../../app/platform/device';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
-import { IMAGEM_PADRAO, PlayerEngine, type RegistroTocavel } from './player-engine';
+import { PlayerEngine, type RegistroTocavel } from './player-engine';
 import { FakeAudio, createOwned, recordReports } from './testing';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
-
-class TestEngine extends PlayerEngine {
-  labels: Record<string, { textContent: string | null }> | null = null;
-  protected override rotulo(id: string) {
-    return (this.labels?.[id] as HTMLElement | undefined) ?? null;
-  }
-}
 
 function setup(os: 'ios' | 'android' | 'web' = 'web') {
   const log: string[] = [];
@@ -39,7 +32,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
   ]);
   // The media session's calls go into the same log, in order with the reports.
   const reports = recordReports(names, log);
-  const owned = createOwned(() => new TestEngine());
+  const owned = createOwned(() => new PlayerEngine());
   const engine = owned.value;
   const audio = new FakeAudio();
   engine.attach(audio.element);
@@ -475,60 +468,32 @@ describe('PlayerEngine', () => {
   });
 
   describe('time labels', () => {
-    it('writes position and length at each position notice of a song', () => {
+    it('takes position and length at each position notice of a song, and forgets them at a new start', () => {
       const s = setup();
-      const labels = { tracktime: { textContent: '00:00' }, tracktotaltime: { textContent: '--:--' } };
-      s.engine.labels = labels;
       s.run(['start A', 'el:play']);
       s.audio.duration = 754.2;
       s.audio.advance(5.4);
-      s.engine.updateAudioTime();
-      expect(labels).toEqual({ tracktime: { textContent: '00:05' }, tracktotaltime: { textContent: '12:34' } });
-      expect(s.engine.audioCurrentTime).toBe(5.4);
+      s.audio.fire('timeupdate');
+      expect(s.engine).toMatchObject({ tempoDecorrido: 5.4, tempoTotal: 754.2, audioCurrentTime: 5.4 });
+      s.run(['start P']);
+      expect(s.engine.tempoDecorrido).toBeUndefined();
+      expect(s.engine.tempoTotal).toBeUndefined();
     });
 
-    it.each([
-      ['the source is the live stream', 'start', true],
-      ['the labels are not on screen', 'start A', false],
-    ])('leaves them alone while %s', (_name, start, onScreen) => {
+    it('leaves them alone while the source is the live stream', () => {
       const s = setup();
-      const labels = { tracktime: { textContent: '00:00' }, tracktotaltime: { textContent: '--:--' } };
-      s.engine.labels = onScreen ? labels : null;
-      s.run([start]);
+      s.run(['start']);
       s.audio.advance(30);
-      s.engine.updateAudioTime();
-      expect(labels.tracktime.textContent).toBe('00:00');
+      s.audio.fire('timeupdate');
+      expect(s.engine.tempoDecorrido).toBeUndefined();
       expect(s.engine.audioCurrentTime).toBeUndefined();
     });
   });
 
-  it.each([
-    ['the configured picture', { imagem_padrao: '/img/padrao.svg' }, '/img/padrao.svg'],
-    ['ours when the configuration has none', { imagem_padrao: null }, IMAGEM_PADRAO],
-    ['ours when it is empty', { imagem_padrao: '' }, IMAGEM_PADRAO],
-  ])('maximize and reduce toggle the player and take %s', (_name, config, picture) => {
-    const s = setup();
-    AppConfig.config = config;
-    s.engine.changePlayer();
-    expect(s.engine.playerMax).toBe(true);
-    expect(s.engine.imagemPadrao).toBe(picture);
-    s.engine.changePlayer();
-    expect(s.engine.playerMax).toBe(false);
-  });
-
-  it.each([
-    ['ios', 'ios'],
-    ['android', 'android'],
-    ['web', 'android'],
-  ] as const)('lays the maximized header out for %s as %s', (os, platform) => {
-    expect(setup(os).engine.platform).toBe(platform);
-  });
-
   it('starts with the live stream and the day codes', () => {
     const { engine } = setup();
-    expect(engine).toMatchObject({ typeOfPlaying: 'stream', urlTagAudio: '/stream', statusPlay: 0, playerMax: false, mostrar: true });
+    expect(engine).toMatchObject({ typeOfPlaying: 'stream', urlTagAudio: '/stream', statusPlay: 0 });
     expect(engine.dias).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab']);
-    expect(engine.imagemPadrao).toBe(IMAGEM_PADRAO);
   });
 
   it('lets the element go when it is destroyed, and answers no request after', () => {
@@ -576,7 +541,6 @@ describe('PlayerEngine', () => {
       expect(s.engine.programaAtual?.programa.titulo).toBe('Noite de segunda');
       expect(AppConfig.programaAtual).toBe(s.engine.programaAtual);
       expect(s.engine.hora).toBe(20);
-      expect(s.engine.imagemPadrao).toBe('/img/padrao.svg');
 
       // Left playing into Tuesday morning: 6:20 is Tuesday's program, not Monday's.
       vi.setSystemTime(new Date(2024, 0, 9, 6, 20));

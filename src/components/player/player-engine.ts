@@ -1,11 +1,10 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
 import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi } from '../../app/station-api';
 import { Events } from '../../app/events';
-import { Device } from '../../app/platform/device';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
@@ -17,7 +16,7 @@ import {
   type DiaProgramacao,
   type SlotProgramacao,
 } from '../../models/programacao';
-import { formatarTempo } from '../../models/tempo';
+import { StatusPlayer } from '../../models/status-player';
 
 export type TipoFonte = 'stream' | 'top10' | 'podcast';
 
@@ -33,8 +32,6 @@ export interface RegistroTocavel {
   [campo: string]: unknown;
 }
 
-export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
-
 /** Waits before each attempt to rejoin a broken live stream. */
 export const ESPERAS_RECONEXAO = [1000, 2000, 4000];
 
@@ -49,12 +46,6 @@ interface Partida {
   tipo?: 'top10' | 'podcast';
 }
 
-/** The station's default picture, or ours when the configuration has none. */
-export function imagemPadraoDaEstacao(): string {
-  const configurada = AppConfig.config?.imagem_padrao;
-  return typeof configurada === 'string' && configurada !== '' ? configurada : IMAGEM_PADRAO;
-}
-
 /**
  * The one audio player: plays the live stream, a Top 10 song or a podcast on one element and
  * reports what the element does on the event bus.
@@ -62,31 +53,34 @@ export function imagemPadraoDaEstacao(): string {
  * Browsers drop events a new load makes obsolete (the old source's pause, the play of a
  * source replaced at once), so the reports come from this engine's own bookkeeping: it
  * knows whether a playback is under way and reports each stop exactly once.
+ *
+ * Provided by the tab shell: a new shell makes a new engine, and the old one lets its
+ * element go with its shell.
  */
+@Injectable()
 export class PlayerEngine {
-  protected readonly events = inject(Events);
-  protected readonly station = inject(StationApi);
-  protected readonly device = inject(Device);
+  private readonly events = inject(Events);
+  private readonly station = inject(StationApi);
   private readonly mediaSession = inject(MediaSessionAdapter);
-  protected readonly owner = inject(DestroyRef);
-  protected readonly timers = new Timers(this.owner);
+  private readonly owner = inject(DestroyRef);
+  private readonly timers = new Timers(this.owner);
 
   audio?: HTMLAudioElement;
   streamRadioURL: string = SETTINGS.streamUrl;
   urlTagAudio: string = this.streamRadioURL;
   typeOfPlaying: TipoFonte = 'stream';
-  statusPlay = 0;
+  statusPlay: StatusPlayer = StatusPlayer.parado;
   tituloPlayerMin?: string;
   subtituloPlayerMin?: string;
   tituloPlayerMax?: string;
   subtituloPlayerMax?: string;
   audioImg?: string;
   audioDuration?: number;
+  /** The position the seek bar shows: the element's, or where the listener drags it. */
   audioCurrentTime?: number;
-  playerMax = false;
-  mostrar = true;
-  platform: 'ios' | 'android' = this.device.is('ios') ? 'ios' : 'android';
-  imagemPadrao = IMAGEM_PADRAO;
+  /** The element's position and length at its last position notice, for the time labels. */
+  tempoDecorrido?: number;
+  tempoTotal?: number;
   readonly dias: readonly string[] = [...DIAS];
   dia: string = diaDaSemana(new Date());
   todaProgramacao: DiaProgramacao[] = [];
@@ -118,7 +112,7 @@ export class PlayerEngine {
     this.owner.onDestroy(() => this.desligar());
   }
 
-  /** Takes hold of the element once the view exists. */
+  /** Takes hold of the element the view holds, once the view exists. */
   attach(audio: HTMLAudioElement): void {
     this.audio = audio;
     this.definirFonte(this.urlTagAudio);
@@ -133,6 +127,7 @@ export class PlayerEngine {
     ouvir('playing', () => this.aoPoderTocar());
     ouvir('pause', () => this.aoPausar());
     ouvir('ended', () => this.aoTerminar());
+    ouvir('timeupdate', () => this.aoAvancar());
     // A failing <source> fires its error on itself; capturing sees it from the element.
     ouvir('error', () => this.aoFalhar(), true);
   }
@@ -148,6 +143,7 @@ export class PlayerEngine {
 
     audio.pause();
     this.posicionar(0);
+    this.tempoDecorrido = this.tempoTotal = undefined;
 
     if (!partida.tipo) {
       this.typeOfPlaying = 'stream';
@@ -172,7 +168,7 @@ export class PlayerEngine {
 
     this.carregar(this.urlTagAudio);
     // Loading: the element has taken the request and not yet said it can play.
-    this.definirStatus(audio.paused ? 0 : 3);
+    this.definirStatus(audio.paused ? StatusPlayer.parado : StatusPlayer.carregando);
     this.parado = false;
     this.partida = partida;
     raiseSignal('changePlayer');
@@ -228,22 +224,6 @@ export class PlayerEngine {
     this.tocar();
   }
 
-  updateAudioTime(): void {
-    const audio = this.audio;
-    if (!audio || this.typeOfPlaying === 'stream') return;
-    const tempo = this.rotulo('tracktime');
-    const total = this.rotulo('tracktotaltime');
-    if (!tempo || !total) return;
-    this.audioCurrentTime = audio.currentTime;
-    tempo.textContent = formatarTempo(audio.currentTime);
-    total.textContent = formatarTempo(audio.duration);
-  }
-
-  changePlayer(): void {
-    this.playerMax = !this.playerMax;
-    this.imagemPadrao = imagemPadraoDaEstacao();
-  }
-
   getProgramacao(): void {
     // Owned like every subscription: a replaced shell's late failure must not open the error page.
     this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
@@ -261,12 +241,6 @@ export class PlayerEngine {
     if (this.resolucao === undefined) {
       this.resolucao = this.timers.interval(() => this.resolverPrograma(), RESOLUCAO_MS);
     }
-    this.imagemPadrao = imagemPadraoDaEstacao();
-  }
-
-  /** The time labels of the view, when they are on screen. */
-  protected rotulo(_id: 'tracktime' | 'tracktotaltime'): HTMLElement | null | undefined {
-    return undefined;
   }
 
   /**
@@ -292,7 +266,7 @@ export class PlayerEngine {
     this.emCurso = true;
     this.parado = false;
     this.publicar('player:onplay');
-    this.definirStatus(3);
+    this.definirStatus(StatusPlayer.carregando);
     raiseSignal('changePlayer');
   }
 
@@ -305,13 +279,21 @@ export class PlayerEngine {
   private aoPoderTocar(): void {
     // Only a playback that is waiting for data can become playing; "canplay" also comes
     // to a paused element, and "playing" follows "canplay".
-    if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === 1) return;
+    if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === StatusPlayer.tocando) return;
     this.emCurso = true;
     this.parado = false;
     if (!this.partida.tipo) this.reconexoes = 0;
     this.publicar('player:oncanplay');
-    this.definirStatus(1);
+    this.definirStatus(StatusPlayer.tocando);
     raiseSignal('changePlayer');
+  }
+
+  /** The live stream has no position to show. */
+  private aoAvancar(): void {
+    const audio = this.audio;
+    if (!audio || this.typeOfPlaying === 'stream') return;
+    this.audioCurrentTime = this.tempoDecorrido = audio.currentTime;
+    this.tempoTotal = audio.duration;
   }
 
   private aoPausar(): void {
@@ -332,7 +314,7 @@ export class PlayerEngine {
     // The home page starts the next song from inside this delivery.
     if (tipo === 'top10') this.events.publish('songHasEnded', registro);
     this.parado = true;
-    this.definirStatus(0);
+    this.definirStatus(StatusPlayer.parado);
     this.mediaSession.nothingPlaying();
     raiseSignal('changePlayer');
   }
@@ -360,7 +342,7 @@ export class PlayerEngine {
     const espera = ESPERAS_RECONEXAO[this.reconexoes++];
     this.parado = false;
     this.publicar('player:onplay');
-    this.definirStatus(3);
+    this.definirStatus(StatusPlayer.carregando);
     raiseSignal('changePlayer');
     this.esperaReconexao = this.timers.timeout(() => {
       this.esperaReconexao = undefined;
@@ -379,7 +361,7 @@ export class PlayerEngine {
   private reportarPausa(): void {
     this.parado = true;
     this.publicar('player:onpause');
-    this.definirStatus(0);
+    this.definirStatus(StatusPlayer.parado);
     this.mediaSession.nothingPlaying();
     raiseSignal('changePlayer');
   }
@@ -441,7 +423,7 @@ export class PlayerEngine {
     this.esperaReconexao = undefined;
   }
 
-  private definirStatus(status: number): void {
+  private definirStatus(status: StatusPlayer): void {
     this.statusPlay = status;
     AppConfig.statusPlay = status;
   }

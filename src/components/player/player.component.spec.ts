@@ -3,18 +3,26 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfig, IMAGEM_PADRAO } from '../../app/app-config';
+import { Device } from '../../app/platform/device';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { SlotProgramacao } from '../../models/programacao';
+import { StatusPlayer } from '../../models/status-player';
+import { PlayerEngine } from './player-engine';
 import { PlayerComponent } from './player.component';
 import { temHoras } from '../../models/programacao';
 import { createOwned } from './testing';
 
-function setup() {
+const DEFAULT_CONFIG = { ...AppConfig.config };
+
+function setup(os: 'ios' | 'android' | 'web' = 'web') {
   const keyboard = { show: () => {}, hide: () => {}, stopped: false };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      PlayerEngine,
+      { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       {
         provide: KeyboardAdapter,
@@ -36,7 +44,10 @@ const slot = (hora: unknown, hora_fim: unknown): SlotProgramacao =>
   ({ hora, hora_fim, horario: '', programa: { titulo: 'Manhã', thumbnail: '/img/manha.svg' } }) as SlotProgramacao;
 
 describe('PlayerComponent', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    AppConfig.config = { ...DEFAULT_CONFIG };
+    TestBed.resetTestingModule();
+  });
 
   it('hides the bar while the keyboard is up and stops watching when destroyed', () => {
     const { player, keyboard, destroy } = setup();
@@ -50,26 +61,57 @@ describe('PlayerComponent', () => {
   });
 
   it.each([
-    ['stream', 'a program on the air', '/img/manha.svg'],
-    ['stream', 'no program', 'assets/imgs/padrao-img.png'],
-    ['top10', 'a program on the air', 'assets/imgs/padrao-img.png'],
-    ['podcast', 'a program on the air', '/img/episodio.svg'],
-  ] as const)('shows for %s with %s the picture %s', (kind, program, picture) => {
+    ['stream', 'a program on the air', null, '/img/manha.svg'],
+    ['stream', 'no program', null, IMAGEM_PADRAO],
+    ['stream', 'no program', '', IMAGEM_PADRAO],
+    ['stream', 'no program', '/img/padrao.svg', '/img/padrao.svg'],
+    ['top10', 'a program on the air', null, IMAGEM_PADRAO],
+    ['top10', 'a program on the air', '/img/padrao.svg', '/img/padrao.svg'],
+    ['podcast', 'a program on the air', '/img/padrao.svg', '/img/episodio.svg'],
+  ] as const)('shows for %s with %s and the configured picture %j the picture %s', (kind, program, configured, picture) => {
     const { player } = setup();
-    player.typeOfPlaying = kind;
-    player.audioImg = '/img/episodio.svg';
-    player.programaAtual = program === 'no program' ? undefined : slot(6, 10);
+    AppConfig.config = { imagem_padrao: configured };
+    player.engine.typeOfPlaying = kind;
+    player.engine.audioImg = '/img/episodio.svg';
+    player.engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
     expect(player.imagemDestaque).toBe(picture);
   });
 
   it.each([
-    [0, false],
-    [1, true],
-    [3, true],
+    [StatusPlayer.parado, false],
+    [StatusPlayer.tocando, true],
+    [StatusPlayer.carregando, true],
   ])('lights the indicator at status %s: %s', (status, lit) => {
     const { player } = setup();
-    player.statusPlay = status;
+    player.engine.statusPlay = status;
     expect(player.ligado).toBe(lit);
+  });
+
+  it('maximizes and reduces, whatever plays', () => {
+    const { player } = setup();
+    expect(player.playerMax).toBe(false);
+    player.alternar();
+    expect(player.playerMax).toBe(true);
+    player.alternar();
+    expect(player.playerMax).toBe(false);
+  });
+
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ] as const)('lays the maximized header out for %s as %s', (os, platform) => {
+    expect(setup(os).player.platform).toBe(platform);
+  });
+
+  it.each([
+    [undefined, '00:00', '00:00'],
+    [undefined, '--:--', '--:--'],
+    [5.4, '00:00', '00:05'],
+    [754.2, '--:--', '12:34'],
+    [NaN, '--:--', '--:--'],
+  ])('writes the time %s (before any notice: %s) as %s', (seconds, before, label) => {
+    expect(setup().player.tempo(seconds, before)).toBe(label);
   });
 
   it.each([

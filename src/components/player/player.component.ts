@@ -1,25 +1,30 @@
-import { AfterViewInit, Component, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
+import { imagemPadraoDaEstacao } from '../../app/app-config';
+import { Device } from '../../app/platform/device';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
-import { temHoras, type Programa, type SlotProgramacao } from '../../models/programacao';
+import type { Programa } from '../../models/programacao';
+import { emAndamento } from '../../models/status-player';
+import { formatarTempo } from '../../models/tempo';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupDirective } from '../markup/markup.directive';
+import { NoArComponent } from '../no-ar/no-ar.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
 
 let proximoId = 0;
 
-/** The player bar (mini and maximized) around the engine's one audio element. */
+/** The player bar (mini and maximized): the view of the shell's engine, which plays this bar's audio element. */
 @Component({
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [IconComponent, IonRange, MarkupDirective, PlayButtonComponent],
+  imports: [IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
 })
-export class PlayerComponent extends PlayerEngine implements AfterViewInit {
+export class PlayerComponent implements AfterViewInit {
+  readonly engine = inject(PlayerEngine);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
   get icons() {
@@ -27,52 +32,53 @@ export class PlayerComponent extends PlayerEngine implements AfterViewInit {
   }
   readonly idTexto = `player-mini-texto-${++proximoId}`;
   readonly idAcao = `player-mini-acao-${proximoId}`;
+  readonly platform: 'ios' | 'android' = inject(Device).is('ios') ? 'ios' : 'android';
+  playerMax = false;
+  /** Off while the keyboard is up. */
+  mostrar = true;
 
   @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
 
   constructor() {
-    super();
+    const zone = inject(NgZone);
     const parar = inject(KeyboardAdapter).watch(
-      () => this.zone.run(() => (this.mostrar = false)),
-      () => this.zone.run(() => (this.mostrar = true)),
+      () => zone.run(() => (this.mostrar = false)),
+      () => zone.run(() => (this.mostrar = true)),
     );
-    this.owner.onDestroy(parar);
+    inject(DestroyRef).onDestroy(parar);
   }
 
   ngAfterViewInit(): void {
-    if (this.audioRef) this.attach(this.audioRef.nativeElement);
+    if (this.audioRef) this.engine.attach(this.audioRef.nativeElement);
   }
 
   /** Maximize or reduce from the bar, and bring the focus to the control of the form now shown. */
   alternar(): void {
-    this.changePlayer();
+    this.playerMax = !this.playerMax;
     afterNextRender(
       () => this.host.nativeElement.querySelector<HTMLElement>(this.playerMax ? '.minimizar' : '.mini-abrir')?.focus(),
       { injector: this.injector },
     );
   }
 
-  /** Lit while a source loads or plays, whatever it is. */
   get ligado(): boolean {
-    return this.statusPlay === 1 || this.statusPlay === 3;
+    return emAndamento(this.engine.statusPlay);
   }
 
   /** The program of the slot on the air; a slot from the backend may lack it. */
   get programaNoAr(): Programa | undefined {
-    return this.programaAtual?.programa;
+    return this.engine.programaAtual?.programa;
   }
 
+  /** The picture of what plays: the episode's, the program's on the air, or the station's. */
   get imagemDestaque(): string | undefined {
-    if (this.typeOfPlaying === 'podcast') return this.audioImg;
-    if (this.typeOfPlaying === 'stream' && this.programaAtual) return this.programaNoAr?.thumbnail;
-    return this.imagemPadrao;
+    const { typeOfPlaying, audioImg, programaAtual } = this.engine;
+    if (typeOfPlaying === 'podcast') return audioImg;
+    if (typeOfPlaying === 'stream' && programaAtual) return this.programaNoAr?.thumbnail;
+    return imagemPadraoDaEstacao();
   }
 
-  temHoras(slot: SlotProgramacao): boolean {
-    return temHoras(slot);
-  }
-
-  protected override rotulo(id: 'tracktime' | 'tracktotaltime'): HTMLElement | null {
-    return this.host.nativeElement.querySelector<HTMLElement>(`#${id}`);
+  tempo(segundos: number | undefined, antes: string): string {
+    return segundos === undefined ? antes : formatarTempo(segundos);
   }
 }

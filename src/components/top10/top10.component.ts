@@ -1,5 +1,6 @@
 import { Component, DestroyRef, Input, inject } from '@angular/core';
 import { Events } from '../../app/events';
+import { StatusPlayer } from '../../models/status-player';
 import type { Top10 } from '../../models/top10';
 import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
@@ -19,7 +20,7 @@ export class Top10Component {
     inject(Events).subscribe(
       'top10:reset',
       () => {
-        if (this.item) this.item.status = 0;
+        if (this.item) this.item.status = StatusPlayer.parado;
       },
       inject(DestroyRef),
     );

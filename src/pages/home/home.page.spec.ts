@@ -8,7 +8,6 @@ import { Events } from '../../app/events';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { createOwned, recordReports } from '../../components/player/testing';
-import { IMAGEM_PADRAO } from '../../components/player/player-engine';
 import type { SlotProgramacao } from '../../models/programacao';
 import type { Top10 } from '../../models/top10';
 import { HomePage } from './home.page';
@@ -148,20 +147,14 @@ describe('HomePage', () => {
       expect(home.atualPrograma).toBe(tarde);
     });
 
-    it('takes the configured picture at each tick of the watch and stops after six ticks without a program', () => {
+    it('stops the watch after six ticks without a program; the refresh copies it later', () => {
       vi.useFakeTimers();
       setup();
       const { home } = createHome();
-      expect(home.imagemPadrao).toBe(IMAGEM_PADRAO);
-      vi.advanceTimersByTime(5000);
-      AppConfig.config = { imagem_padrao: '/img/a.svg' };
-      vi.advanceTimersByTime(1000);
-      expect(home.imagemPadrao).toBe('/img/a.svg');
-      AppConfig.config = { imagem_padrao: '/img/b.svg' };
+      vi.advanceTimersByTime(6000);
       AppConfig.programaAtual = slot('Manhã');
       // The watch has ended; only the refresh, 60 s after creation, copies the program.
       vi.advanceTimersByTime(53_999);
-      expect(home.imagemPadrao).toBe('/img/a.svg');
       expect(home.atualPrograma).toBeUndefined();
       vi.advanceTimersByTime(1);
       expect(home.atualPrograma?.programa.titulo).toBe('Manhã');

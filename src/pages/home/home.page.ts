@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { radioOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { ignoreFailure } from '../../app/error-routing-http';
@@ -13,27 +12,21 @@ import { Events } from '../../app/events';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { Timers } from '../../app/timers';
-import { IconComponent } from '../../components/icon/icon.component';
-import { MarkupDirective } from '../../components/markup/markup.directive';
+import { NoArComponent } from '../../components/no-ar/no-ar.component';
 import { PlayButtonComponent } from '../../components/play-button/play-button.component';
 import { Top10Component } from '../../components/top10/top10.component';
-import { temHoras, type Programa, type SlotProgramacao } from '../../models/programacao';
+import type { SlotProgramacao } from '../../models/programacao';
+import { emAndamento, StatusPlayer } from '../../models/status-player';
 import { buscarProximas, type Top10 } from '../../models/top10';
-
-const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
 
 /** The front page for listening: the program on the air, the live play button and the Top 10. */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IconComponent, MarkupDirective, PlayButtonComponent, Top10Component],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NoArComponent, PlayButtonComponent, Top10Component],
 })
 export class HomePage {
-  // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
-  get radioOutline(): string {
-    return radioOutline;
-  }
   private readonly station = inject(StationApi);
   private readonly events = inject(Events);
   private readonly device = inject(Device);
@@ -43,8 +36,7 @@ export class HomePage {
 
   listaTop10: Top10[] = [];
   atualPrograma?: SlotProgramacao;
-  statusPlay1 = 0;
-  imagemPadrao = IMAGEM_PADRAO;
+  statusPlay1: number = StatusPlayer.parado;
   nextSong?: Top10[];
 
   constructor() {
@@ -59,16 +51,7 @@ export class HomePage {
   }
 
   get ligado(): boolean {
-    return this.statusPlay1 === 1 || this.statusPlay1 === 3;
-  }
-
-  /** The program of the slot on the air; a slot from the backend may lack it. */
-  get programa(): Programa | undefined {
-    return this.atualPrograma?.programa;
-  }
-
-  temHoras(slot: SlotProgramacao): boolean {
-    return temHoras(slot);
+    return emAndamento(this.statusPlay1);
   }
 
   getTop10(): void {
@@ -120,8 +103,6 @@ export class HomePage {
         if (contador === 5) parar = true;
         contador++;
       }
-      const configurada = AppConfig.config?.imagem_padrao;
-      if (configurada) this.imagemPadrao = configurada;
       if (parar) this.timers.clear(relogio);
     }, 1000);
   }

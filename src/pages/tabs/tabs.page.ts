@@ -9,6 +9,7 @@ import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
+import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 import { FocusableTabDirective } from './focusable-tab.directive';
@@ -46,6 +47,8 @@ export interface TabSelection {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonNav, IonTabBar, IonTabButton, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
+  // One engine per shell: a new shell (after "Tente Novamente") plays on a new one.
+  providers: [PlayerEngine],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
