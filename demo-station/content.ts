@@ -216,13 +216,18 @@ const CHART: [number, string, string][] = [
   [10, 'Primeiro Amor', 'Júlia <i>feat.</i> Caio'],
 ];
 
-// Sent out of chart order on purpose: the app must look the next song up by position.
-const CHART_ORDER = [4, 1, 7, 10, 2, 9, 5, 3, 8, 6];
+// ---- Top 10 ----
+
+// The order a test asks for with the unsorted switch: the app must look the next song up by
+// position, never by its place in the list.
+const UNSORTED_ORDER = [4, 1, 7, 10, 2, 9, 5, 3, 8, 6];
 
 export const SONG_COUNT = CHART.length;
 
-export function top10(base: string) {
-  return CHART_ORDER.map((posicao) => {
+/** The chart as a station sends it, 1 to 10; `unsorted` mixes it up. */
+export function top10(base: string, { unsorted = false }: { unsorted?: boolean } = {}) {
+  const order = unsorted ? UNSORTED_ORDER : CHART.map(([posicao]) => posicao);
+  return order.map((posicao) => {
     const [, musica, artista] = CHART[posicao - 1];
     return { id: 500 + posicao, posicao, musica, artista, url_mp3: `${base}/media/songs/${posicao}.mp3`, status: 0 };
   });

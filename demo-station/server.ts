@@ -266,6 +266,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   const pictures = new Map<string, Packed>();
   let closing = false;
   let ownOrigin = '';
+  // ---- Top 10 order switch ----
+  let chartUnsorted = false;
   const epoch = performance.now();
 
   function say(line: string): void {
@@ -312,7 +314,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   function sampleAnswer(key: string, query: URLSearchParams, body: unknown, origin: string): { status: number; value: unknown } {
     switch (key) {
       case 'config': return { status: 200, value: content.config(origin) };
-      case 'destaques': return { status: 200, value: content.top10(origin) };
+      case 'destaques': return { status: 200, value: content.top10(origin, { unsorted: chartUnsorted }) };
       case 'programacao': return { status: 200, value: content.week(origin) };
       case 'programas': return { status: 200, value: content.programList(origin) };
       case 'podcast': return { status: 200, value: content.podcasts(origin) };
@@ -582,6 +584,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         actions: Object.fromEntries(switches),
         stream: { refuse: refuseStreams, listeners: listeners.size },
         media,
+        chart: { unsorted: chartUnsorted },
       }, headers);
     }
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' }, { ...headers, Allow: 'POST' });
@@ -624,7 +627,14 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         media = { mode: mode as MediaMode, bytesPerSecond };
         return sendJson(res, 200, { ok: true }, headers);
       }
+      case '/__control/chart': {
+        const { unsorted } = body;
+        if (typeof unsorted !== 'boolean') return bad('"unsorted" must be true or false');
+        chartUnsorted = unsorted;
+        return sendJson(res, 200, { ok: true }, headers);
+      }
       case '/__control/reset':
+        chartUnsorted = false;
         switches.clear();
         requestLog.length = 0;
         refuseStreams = 0;

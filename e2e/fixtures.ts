@@ -26,6 +26,11 @@ export class Station {
     return this.control('/__control/media', opts);
   }
 
+  /** The demo Top 10 comes in chart order; `unsorted` mixes it up. */
+  chart(opts: { unsorted: boolean }) {
+    return this.control('/__control/chart', opts);
+  }
+
   reset() {
     return this.control('/__control/reset', {});
   }

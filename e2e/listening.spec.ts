@@ -223,6 +223,27 @@ test.describe('listening', () => {
     expect((await audioState(page)).src).toBe('/media/tone.mp3?seconds=2&freq=660');
   });
 
+  test('the demo chart comes in chart order; unsorted, the song after 4 is still 5, not the next row', async ({ page, station }) => {
+    const ORDER = ['Coração de Maracujá', 'Sol de Verão', 'Saudade Boa', 'Volta pra Mim', 'Noite Estrelada', 'Batom Vermelho', 'Estrada da Vida', 'Deixa Acontecer', 'Céu de Goiânia', 'Primeiro Amor'];
+    await openApp(page);
+    const musicas = page.locator('page-home app-top10 .musica');
+    await expect(musicas).toHaveText(ORDER);
+
+    await station.chart({ unsorted: true });
+    await page.reload();
+    await expect(musicas.first()).toHaveText('Volta pra Mim');
+    const shown = await musicas.allTextContents();
+    expect(shown).not.toEqual(ORDER);
+    expect([...shown].sort()).toEqual([...ORDER].sort());
+    const s = screen(page);
+    await s.row('Volta pra Mim').getByRole('button', { name: 'Tocar' }).click();
+    await expect(s.miniTitle).toHaveText('Volta pra Mim');
+    // The demo songs last 8 s; the row below "Volta pra Mim" is another song.
+    expect(shown[1]).not.toBe('Noite Estrelada');
+    await expect(s.miniTitle).toHaveText('Noite Estrelada', { timeout: 20_000 });
+    await expectShows(s.row('Noite Estrelada').locator('play-button'), 'Parar');
+  });
+
   test('a song started while the stream plays, and the stream again, leave every control right', async ({ page, station }) => {
     await page.clock.install({ time: at('2024-01-08T07:30:00') });
     await station.action('destaques', { body: [song(1, 'Um', 60, 440), song(2, 'Dois', 60, 660)] });
