@@ -114,6 +114,35 @@ test.describe('contact form', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('after a failed send, "Tente Novamente" builds a new shell whose form shows the typed values again', async ({ page, station }) => {
+    await station.action('contato', { fault: 'fail' });
+    await openForm(page);
+    const typed = { ...FILLED, 'Instagram (Opcional)': '@ana.souza' };
+    await fill(page, typed);
+    await enviar(page).click();
+    const err = page.locator('page-error-request');
+    await expect(err).toBeVisible();
+    await station.reset();
+    await err.getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(err).toHaveCount(0);
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await expect(form(page)).toBeVisible();
+    await expectValues(page, typed);
+    // Kept in memory only: nothing of the message is in the browser's storage.
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))).not.toContain('Ana');
+
+    // Sent and accepted this time: the form empties, and so does the next shell's.
+    await enviar(page).click();
+    await expect(toasts(page)).toHaveText(['Mensagem enviada com sucesso!']);
+    await expectValues(page, EMPTY);
+    await page.evaluate(() => document.dispatchEvent(new Event('goError')));
+    await err.getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(err).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await expectValues(page, EMPTY);
+  });
+
   test('typed values survive a visit to another tab', async ({ page }) => {
     await openForm(page);
     const typed = { ...FILLED, 'Instagram (Opcional)': '@ana.souza' };

@@ -198,4 +198,22 @@ describe('FaleConoscoPage', () => {
     expect(page.contato.mensagem).toBeNull();
     expect(messages()).toEqual([]);
   });
+
+  describe('typed values are kept in memory for the next form (a shell rebuilt after the error page)', () => {
+    it.each<{ answer: string | { status: number }; next: Contato }>([
+      { answer: { status: 500 }, next: FULL },
+      { answer: '<html>', next: FULL },
+      { answer: JSON.stringify({ resultado: false }), next: FULL },
+      { answer: JSON.stringify({ resultado: true, msg: 'ok' }), next: { nome: null, email: null, telefone: null, social: null, mensagem: null } },
+    ])('after $answer the new form shows $next', async ({ answer, next }) => {
+      const { page, send } = createPage();
+      await send(FULL, answer);
+      const rebuilt = TestBed.runInInjectionContext(() => new FaleConoscoPage());
+      expect(rebuilt.contato).toEqual(next);
+      // Typing into the new form keeps going to the store.
+      rebuilt.contato.mensagem = 'Outra';
+      expect(TestBed.runInInjectionContext(() => new FaleConoscoPage()).contato.mensagem).toBe('Outra');
+      expect(page).not.toBe(rebuilt);
+    });
+  });
 });

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig } from '../../app/app-config';
+import { FormDrafts } from '../../app/form-drafts';
 import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
@@ -28,6 +28,9 @@ export interface Contato {
 }
 
 export const REFUSED_TOAST = 'Ocorreu um erro, tente novamente mais tarde!';
+
+/** The form's name in the drafts store. */
+export const FORM = 'fale-conosco';
 
 const novoContato = (): Contato => ({ nome: null, email: null, telefone: null, social: null, mensagem: null });
 
@@ -45,7 +48,9 @@ export class FaleConoscoPage {
   readonly toastCtrl = inject(ToastController);
   readonly loadingController = inject(LoadingController);
 
-  contato: Contato = novoContato();
+  private readonly drafts = inject(FormDrafts);
+  /** The typed values live in the app's memory, so a shell rebuilt after a failed send shows them again. */
+  contato: Contato = this.drafts.draft(FORM, novoContato);
   /** True from a send until its loading indicator has closed. */
   private enviando = false;
 
@@ -97,7 +102,7 @@ export class FaleConoscoPage {
   }
 
   resetDados(): void {
-    this.contato = novoContato();
+    this.contato = this.drafts.keep(FORM, novoContato());
   }
 
   presentToast(message: string): void {
