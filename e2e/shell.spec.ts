@@ -147,6 +147,41 @@ test.describe('tab shell and error route', () => {
       }
     }
   });
+
+  test('a page that needs a parameter, opened by its address, opens its list instead', async ({ page }) => {
+    for (const path of ['/dias', '/single-programas']) {
+      await page.goto(path);
+      const schedule = page.locator('page-programacao');
+      await expect(schedule).toBeVisible();
+      await expect(schedule.locator('page-dias:not([hidden]) .item-programacao').first()).toBeVisible();
+      await expect(page.locator('page-single-programas')).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/programacao');
+      await schedule.locator('ion-back-button').click();
+      await expect(schedule).toHaveCount(0);
+      await expect(page.locator('page-home')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/');
+    }
+  });
+
+  test('after going back from a page opened by its address the address is the root, so a reload opens the home page', async ({ page, station }) => {
+    for (const [path, tag] of [['/fale-conosco', 'page-fale-conosco'], ['/programacao', 'page-programacao'], ['/whatsapp', 'page-whatsapp']] as const) {
+      await page.goto(path);
+      await expect(page.locator(tag)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.locator(tag).locator('ion-back-button').click();
+      await expect(page.locator(tag)).toHaveCount(0);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+      await page.reload();
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect(page.locator(tag)).toHaveCount(0);
+    }
+    // The error page opened by its address: "Tente Novamente" leaves the root address too.
+    await page.goto('/error-request');
+    await page.locator('page-error-request').getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(page.locator('page-error-request')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    expect(await station.count('config')).toBeGreaterThan(0);
+  });
 });
 
 test.describe('on an iPhone', () => {

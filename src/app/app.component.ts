@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AppConfig } from './app-config';
 import { listenSignal } from './doc-signals';
 import { StationApi } from './station-api';
-import { findPage, segmentOf } from './page-registry';
+import { pageForAddress, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
 import { AppEvents } from './platform/app-events';
@@ -31,6 +31,8 @@ export class AppRoot implements AfterViewInit {
   private configAplicado = 0;
   private readonly appEvents = inject(AppEvents);
   private readonly rootNav = inject(RootNav);
+  /** A page opened by its address stands above the tab shell. */
+  private addressPageOpen = false;
 
   rootPage = TabsPage;
   @ViewChild('nav', { read: ElementRef }) navRef?: ElementRef<NavElement>;
@@ -47,6 +49,9 @@ export class AppRoot implements AfterViewInit {
     const nav = this.navRef?.nativeElement;
     if (!nav) return;
     this.rootNav.host = nav;
+    nav.addEventListener('ionNavDidChange', (e) => {
+      if (e.target === nav) this.addressBackToRoot(nav);
+    });
     this.openAddress(location.pathname);
     this.appEvents.onUrlOpen((url) => this.openAddress(new URL(url, location.href).pathname));
   }
@@ -105,7 +110,10 @@ export class AppRoot implements AfterViewInit {
   private openAddress(pathname: string): void {
     const segment = segmentOf(pathname);
     if (!segment || segment === 'tabs') return;
-    const entry = findPage(segment);
+    const entry = pageForAddress(segment);
+    if (!entry) return;
+    // A page that needs a parameter gave way to its list: the address names what is open.
+    if (entry.segment !== segment) history.replaceState(history.state, '', rootPath() + entry.segment);
     const nav = this.navRef?.nativeElement;
     // The nav sets its root when it loads, which would drop a page pushed before it.
     const rootShown = new Promise<void>((resolve) => {
@@ -116,10 +124,26 @@ export class AppRoot implements AfterViewInit {
         .then(() => nav?.getLength?.())
         .then((n) => n && resolve());
     });
-    Promise.all([entry?.load(), rootShown]).then(([page]) => {
-      if (!page) return;
+    Promise.all([entry.load(), rootShown]).then(([page]) => {
       if (page === ErrorRequestPage) AppConfig.error = true;
-      void this.rootNav.push(page);
+      void this.rootNav.push(page).then((pushed) => {
+        if (pushed) this.addressPageOpen = true;
+      });
     });
   }
+
+  /** Once the page opened by address is gone, the address is the app's root, so a reload does not reopen it. */
+  private addressBackToRoot(nav: NavElement): void {
+    if (!this.addressPageOpen) return;
+    void nav.getLength().then((n) => {
+      if (n > 1 || !this.addressPageOpen) return;
+      this.addressPageOpen = false;
+      if (location.pathname !== rootPath()) history.replaceState(history.state, '', rootPath());
+    });
+  }
+}
+
+/** The path the app is served under (its base address). */
+function rootPath(): string {
+  return new URL(document.baseURI).pathname;
 }

@@ -8,26 +8,35 @@ export interface PageEntry {
   priority: 'low';
   defaultHistory: string[];
   load: () => Promise<Type<unknown>>;
+  /**
+   * The navigation parameter the page cannot show anything without, and the segment of the
+   * list it is opened from. An address carries no parameter, so it opens that list instead.
+   */
+  needs?: { param: string; parent: string };
 }
 
-const entry = (name: string, segment: string, load: PageEntry['load']): PageEntry => ({
+const entry = (name: string, segment: string, load: PageEntry['load'], needs?: PageEntry['needs']): PageEntry => ({
   name,
   segment,
   priority: 'low',
   defaultHistory: [],
   load,
+  ...(needs ? { needs } : {}),
 });
 
 // Every page but the home page. Pages load lazily, so only the first screen is in the
 // initial bundle.
 export const PAGES: PageEntry[] = [
   entry('ErrorRequestPage', 'error-request', () => Promise.resolve(ErrorRequestPage)),
-  entry('DiasPage', 'dias', () => import('../pages/dias/dias.page').then((m) => m.DiasPage)),
+  entry('DiasPage', 'dias', () => import('../pages/dias/dias.page').then((m) => m.DiasPage), { param: 'dia', parent: 'programacao' }),
   entry('FaleConoscoPage', 'fale-conosco', () => import('../pages/fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage)),
   entry('ProgramacaoPage', 'programacao', () => import('../pages/programacao/programacao.page').then((m) => m.ProgramacaoPage)),
   entry('RedesSociaisPage', 'redes-sociais', () => import('../pages/redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage)),
-  entry('SingleProgramasPage', 'single-programas', () =>
-    import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
+  entry(
+    'SingleProgramasPage',
+    'single-programas',
+    () => import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
+    { param: 'programa', parent: 'programacao' },
   ),
   entry('WhatsappPage', 'whatsapp', () => import('../pages/whatsapp/whatsapp.page').then((m) => m.WhatsappPage)),
   entry('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
@@ -41,4 +50,10 @@ export function findPage(nameOrSegment: string): PageEntry | undefined {
 export function segmentOf(pathname: string): string | undefined {
   const segment = pathname.replace(/^\/+|\/+$/g, '').split('/').pop() ?? '';
   return PAGES.some((p) => p.segment === segment) ? segment : undefined;
+}
+
+/** The page an address opens: a page that needs a parameter opens its parent list instead. */
+export function pageForAddress(segment: string): PageEntry | undefined {
+  const page = findPage(segment);
+  return page?.needs ? findPage(page.needs.parent) : page;
 }
