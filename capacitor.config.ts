@@ -1,8 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import station from './src/settings/station.json';
 
 const config: CapacitorConfig = {
-  appId: 'br.com.zel901.app',
-  appName: 'ZEL - 90.1 FM',
+  // Id and name come from the station's settings, like everything else a station changes.
+  appId: station.appId,
+  appName: station.appName,
   webDir: 'www',
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0065A8' },

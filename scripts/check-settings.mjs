@@ -10,6 +10,13 @@ for (const key of ['backendBase', 'streamUrl']) {
 if (!String(settings.backendBase ?? '').endsWith('?returnJson=true&action=')) {
   problems.push('backendBase must end in "?returnJson=true&action="');
 }
+if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(String(settings.appId ?? ''))) {
+  problems.push(`appId must be a reverse domain such as br.com.station.app (is "${settings.appId}")`);
+}
+if (!String(settings.appName ?? '').trim()) problems.push('appName must not be empty');
+if (!/^https:\/\/[^/?#]+$/i.test(String(settings.webAddress ?? ''))) {
+  problems.push(`webAddress must be an https origin without a path (is "${settings.webAddress}")`);
+}
 if (String(settings.recaptchaSiteKey ?? '').length !== 40) problems.push('recaptchaSiteKey must have 40 characters');
 for (const key of ['facebookWeb', 'instagramWeb', 'twitterWeb']) {
   if (!String(settings[key] ?? '').endsWith('/')) problems.push(`${key} must end in "/"`);

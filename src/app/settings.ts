@@ -2,6 +2,12 @@ import station from '../settings/station.json';
 
 /** Build settings of the station. The demo configuration swaps the JSON file for the demo one. */
 export interface StationSettings {
+  /** The phone apps' identifier (reverse domain), read by capacitor.config.ts. */
+  appId: string;
+  /** The app's name under its icon and in the web manifest. */
+  appName: string;
+  /** The station's website, https origin without a path: its links open the app's pages. */
+  webAddress: string;
   /** Backend base address, ending in "?returnJson=true&action=". */
   backendBase: string;
   streamUrl: string;
