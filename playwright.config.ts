@@ -15,5 +15,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'retain-on-failure',
+    // The web build registers a service worker; only the tests of it let it in (e2e/web-app.spec.ts),
+    // so no other test meets cached files or a worker in the middle of its requests.
+    serviceWorkers: 'block',
   },
 });

@@ -8,6 +8,7 @@ import { pageForAddress, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
 import { AppEvents } from './platform/app-events';
+import { AppUpdate } from './platform/app-update';
 import { BackgroundMode } from './platform/background-mode';
 import { Device } from './platform/device';
 import { SplashScreenAdapter } from './platform/splash-screen';
@@ -43,6 +44,7 @@ export class AppRoot implements AfterViewInit {
     const owner = inject(DestroyRef);
     listenSignal('goError', () => this.openErrorPage(), owner);
     listenSignal('getConfig', () => this.getConfig(), owner);
+    inject(AppUpdate).start();
   }
 
   ngAfterViewInit(): void {
