@@ -35,8 +35,4 @@ export class Timers {
     clearTimeout(id);
     this.live.delete(id);
   }
-
-  get size(): number {
-    return this.live.size;
-  }
 }

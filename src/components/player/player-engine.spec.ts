@@ -490,10 +490,9 @@ describe('PlayerEngine', () => {
     });
   });
 
-  it('starts with the live stream and the day codes', () => {
+  it('starts with the live stream', () => {
     const { engine } = setup();
     expect(engine).toMatchObject({ typeOfPlaying: 'stream', urlTagAudio: '/stream', statusPlay: 0 });
-    expect(engine.dias).toEqual(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab']);
   });
 
   it('lets the element go when it is destroyed, and answers no request after', () => {
@@ -533,20 +532,17 @@ describe('PlayerEngine', () => {
       const [request] = programacao();
       request.flush(JSON.stringify(week()));
       expect(s.engine.todaProgramacao.map((d) => d.dia)).toEqual(['seg', 'ter']);
-      expect(s.engine.programacao).toMatchObject({ dia: 'seg' });
       vi.advanceTimersByTime(999);
       expect(s.engine.programaAtual).toBeUndefined();
       vi.advanceTimersByTime(1);
       // 20:00: the Monday night slot by the last-slot fallback.
       expect(s.engine.programaAtual?.programa.titulo).toBe('Noite de segunda');
       expect(AppConfig.programaAtual).toBe(s.engine.programaAtual);
-      expect(s.engine.hora).toBe(20);
 
       // Left playing into Tuesday morning: 6:20 is Tuesday's program, not Monday's.
       vi.setSystemTime(new Date(2024, 0, 9, 6, 20));
       vi.advanceTimersByTime(300_000);
       expect(s.engine.programaAtual?.programa.titulo).toBe('Manhã de terça');
-      expect(s.engine.dia).toBe('ter');
       expect(AppConfig.programaAtual?.programa.titulo).toBe('Manhã de terça');
       expect(programacao()).toHaveLength(0);
     });
@@ -562,7 +558,6 @@ describe('PlayerEngine', () => {
       vi.setSystemTime(new Date(2024, 0, 8, 11, 0));
       vi.advanceTimersByTime(300_000);
       expect(s.engine.programaAtual).toBe(manha);
-      expect(s.engine.hora).toBe(11);
     });
 
     it.each([

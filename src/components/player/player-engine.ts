@@ -8,14 +8,7 @@ import { Events } from '../../app/events';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
-import {
-  DIAS,
-  diaDaSemana,
-  findDia,
-  resolverProgramaAtual,
-  type DiaProgramacao,
-  type SlotProgramacao,
-} from '../../models/programacao';
+import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 
 export type TipoFonte = 'stream' | 'top10' | 'podcast';
@@ -81,11 +74,7 @@ export class PlayerEngine {
   /** The element's position and length at its last position notice, for the time labels. */
   tempoDecorrido?: number;
   tempoTotal?: number;
-  readonly dias: readonly string[] = [...DIAS];
-  dia: string = diaDaSemana(new Date());
   todaProgramacao: DiaProgramacao[] = [];
-  programacao: DiaProgramacao | [] = [];
-  hora?: number;
   programaAtual?: SlotProgramacao;
 
   private partida?: Partida;
@@ -229,7 +218,6 @@ export class PlayerEngine {
     this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
       next: (semana) => {
         this.todaProgramacao = semana;
-        this.programacao = findDia(semana, this.dia) ?? [];
         this.timers.timeout(() => this.setProgramaAtual(), 1000);
       },
       error: ignoreFailure,
@@ -248,11 +236,7 @@ export class PlayerEngine {
    * follows the new day's list instead of the one of the day it was opened.
    */
   private resolverPrograma(): void {
-    const agora = new Date();
-    const { hora, slot } = resolverProgramaAtual(this.todaProgramacao, agora);
-    this.hora = hora;
-    this.dia = diaDaSemana(agora);
-    this.programacao = findDia(this.todaProgramacao, this.dia) ?? [];
+    const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date());
     if (slot) {
       this.programaAtual = slot;
       AppConfig.programaAtual = slot;

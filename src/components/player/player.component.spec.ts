@@ -69,12 +69,18 @@ describe('PlayerComponent', () => {
     ['top10', 'a program on the air', '/img/padrao.svg', '/img/padrao.svg'],
     ['podcast', 'a program on the air', '/img/padrao.svg', '/img/episodio.svg'],
   ] as const)('shows for %s with %s and the configured picture %j the picture %s', (kind, program, configured, picture) => {
-    const { player } = setup();
+    setup();
     AppConfig.config = { imagem_padrao: configured };
-    player.engine.typeOfPlaying = kind;
-    player.engine.audioImg = '/img/episodio.svg';
-    player.engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
-    expect(player.imagemDestaque).toBe(picture);
+    const fixture = TestBed.createComponent(PlayerComponent);
+    const { engine } = fixture.componentInstance;
+    engine.typeOfPlaying = kind;
+    engine.audioImg = '/img/episodio.svg';
+    engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
+    fixture.detectChanges();
+    const max = (fixture.nativeElement as HTMLElement).querySelector('.max');
+    expect(max?.querySelector('.foto-programa')?.getAttribute('src')).toBe(picture);
+    // Program lines for the live stream only.
+    expect(max?.querySelector('.programa-titulo')?.textContent ?? null).toBe(kind === 'stream' && program !== 'no program' ? 'Manhã' : null);
   });
 
   it.each([

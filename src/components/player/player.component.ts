@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
-import { imagemPadraoDaEstacao } from '../../app/app-config';
 import { Device } from '../../app/platform/device';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
-import type { Programa } from '../../models/programacao';
+import type { Programa, SlotProgramacao } from '../../models/programacao';
 import { emAndamento } from '../../models/status-player';
 import { formatarTempo } from '../../models/tempo';
 import { IconComponent } from '../icon/icon.component';
@@ -70,12 +69,13 @@ export class PlayerComponent implements AfterViewInit {
     return this.engine.programaAtual?.programa;
   }
 
-  /** The picture of what plays: the episode's, the program's on the air, or the station's. */
-  get imagemDestaque(): string | undefined {
-    const { typeOfPlaying, audioImg, programaAtual } = this.engine;
-    if (typeOfPlaying === 'podcast') return audioImg;
-    if (typeOfPlaying === 'stream' && programaAtual) return this.programaNoAr?.thumbnail;
-    return imagemPadraoDaEstacao();
+  /** The program lines and picture belong to the live stream; a song shows the station's picture, an episode its own. */
+  get slotNoAr(): SlotProgramacao | undefined {
+    return this.engine.typeOfPlaying === 'stream' ? this.engine.programaAtual : undefined;
+  }
+
+  get imagemNoAr(): string | undefined {
+    return this.engine.typeOfPlaying === 'podcast' ? this.engine.audioImg : undefined;
   }
 
   tempo(segundos: number | undefined, antes: string): string {

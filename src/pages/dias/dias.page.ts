@@ -7,7 +7,6 @@ import { Timers } from '../../app/timers';
 import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import {
-  DIAS,
   findDia,
   isSlotAoVivo,
   resolverProgramaDia,
@@ -41,19 +40,17 @@ export class DiasPage implements OnInit, AfterViewInit {
 
   /** The day code this page lists ("seg", "dom", ...). */
   @Input() dia = '';
-  dias: readonly string[] = DIAS;
   /** The day's record, taken once when the page is created. */
   programacao?: DiaProgramacao;
   programaAtual?: SlotProgramacao;
   diaHoje = '';
   hora?: number;
-  checkHorario?: ReturnType<typeof setInterval>;
 
   ngOnInit(): void {
     // The day comes in as an input, so creation work waits for it here.
     this.programacao = findDia(AppConfig.programacao, this.dia);
     this.verificarHorario();
-    this.checkHorario = this.timers.interval(() => this.verificarHorario(), CHECK_HORARIO_MS);
+    this.timers.interval(() => this.verificarHorario(), CHECK_HORARIO_MS);
   }
 
   ngAfterViewInit(): void {

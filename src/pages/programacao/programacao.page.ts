@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,7 +59,6 @@ export class ProgramacaoPage {
   showTabs = false;
   readonly arrayDias = ARRAY_DIAS;
   diaHoje = 0;
-  readonly page1: Type<unknown> = DiasPage;
   readonly diaTabs = DIA_TABS;
   /** The day tab on screen. */
   selectedTab = 0;

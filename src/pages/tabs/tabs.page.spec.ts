@@ -42,7 +42,6 @@ describe('TabsPage', () => {
     for (const index of taps) created.tabs.onTabSelect({ index });
     expect(created.views.slice(1)).toEqual(views);
     expect(created.tabs.selected).toBe(tab);
-    expect(created.tabs.previousTab?.index).toBe(taps[taps.length - 1]);
   });
 
   it('opens the WhatsApp short link outside the app and never builds the WhatsApp tab', () => {

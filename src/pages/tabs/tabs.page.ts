@@ -60,7 +60,6 @@ export class TabsPage {
   readonly paginas = PAGINAS;
   /** The content tab on screen. */
   selected = 0;
-  previousTab?: TabSelection;
   /** Root page of each tab once it has been shown; a tab is built the first time it shows. */
   roots: Array<Type<unknown> | undefined> = [];
 
@@ -82,7 +81,6 @@ export class TabsPage {
     } else if (selection.index !== this.selected) {
       this.switchTo(selection.index);
     }
-    this.previousTab = selection;
   }
 
   private switchTo(index: number): void {
