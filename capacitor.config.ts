@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   appId: station.appId,
   appName: station.appName,
   webDir: 'www',
+  // The web build lets a listener pinch to zoom; the phone shells keep their web view fixed.
+  zoomEnabled: false,
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#0065A8' },
     StatusBar: { overlaysWebView: false, backgroundColor: '#0065A8' },

@@ -3,15 +3,14 @@ import axe from 'axe-core';
 import { test, expect, openApp } from './fixtures';
 
 /**
- * Serious and critical findings of axe on what is on screen. Two rules are left out on purpose:
- * "meta-viewport" (the app is a phone app and keeps pinch zoom off, as Ionic apps do) and
- * "region" (the tab bar sits outside a landmark by Ionic's layout).
+ * Serious and critical findings of axe on what is on screen, pinch zoom included ("meta-viewport").
+ * One rule is left out on purpose: "region" (the tab bar sits outside a landmark by Ionic's layout).
  */
 async function violations(page: Page): Promise<string[]> {
   await page.addScriptTag({ content: axe.source });
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
-    const r = await axe.run(document, { resultTypes: ['violations'], rules: { 'meta-viewport': { enabled: false }, region: { enabled: false } } });
+    const r = await axe.run(document, { resultTypes: ['violations'], rules: { region: { enabled: false } } });
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

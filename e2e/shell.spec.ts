@@ -99,6 +99,49 @@ test.describe('tab shell and error route', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
+  test('a tab page that cannot be fetched opens the error page, and loads after "Tente Novamente"', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page);
+    await page.waitForLoadState('networkidle');
+    // The network gone since start: the schedule page's code never arrives.
+    const aborted: string[] = [];
+    await page.route('**/*.js', (route) => {
+      aborted.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await expect(errorPage(page)).toBeVisible();
+    expect(aborted.length).toBeGreaterThan(0);
+    await expect(page.locator('page-programacao')).toHaveCount(0);
+
+    await page.unroute('**/*.js');
+    await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(errorPage(page)).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await expect(page.locator('page-programacao')).toBeVisible();
+    await expect(errorPage(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a page opened by its address that cannot be fetched opens the error page', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The contact page's code is lost on the way; everything else arrives.
+    let lost = 0;
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      if (!(await response.text()).includes('"page-fale-conosco"')) return route.fulfill({ response });
+      lost++;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('/fale-conosco');
+    await expect(errorPage(page)).toBeVisible();
+    expect(lost).toBeGreaterThan(0);
+    await expect(page.locator('page-fale-conosco')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a 200 "config" answer that is not JSON opens no error page', async ({ page, station }) => {
     await station.action('config', { fault: 'nonjson' });
     await openApp(page);

@@ -126,7 +126,13 @@ export class AppRoot implements AfterViewInit {
         .then(() => nav?.getLength?.())
         .then((n) => n && resolve());
     });
-    Promise.all([entry.load(), rootShown]).then(([page]) => {
+    // A page that cannot be fetched (the network gone) opens the error page instead, above the root too.
+    const loaded = entry.load().then(
+      (page) => ({ page }),
+      () => ({ page: undefined }),
+    );
+    void Promise.all([loaded, rootShown]).then(([{ page }]) => {
+      if (!page) return this.openErrorPage();
       if (page === ErrorRequestPage) AppConfig.error = true;
       void this.rootNav.push(page).then((pushed) => {
         if (pushed) this.addressPageOpen = true;

@@ -1,7 +1,9 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TabsPage } from './tabs.page';
+import { TABS, TabsPage } from './tabs.page';
+import { listenSignal } from '../../app/doc-signals';
+import { createOwned } from '../../components/player/testing';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
@@ -16,8 +18,8 @@ function createTabs() {
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
-  const tabs = TestBed.runInInjectionContext(() => new TabsPage());
-  return { tabs, views, opened };
+  const owned = createOwned(() => new TabsPage());
+  return { tabs: owned.value, views, opened, destroy: owned.destroy };
 }
 
 describe('TabsPage', () => {
@@ -53,5 +55,39 @@ describe('TabsPage', () => {
       `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`,
     ]);
     expect(tabs.roots[1]).toBeUndefined();
+  });
+
+  it.each([
+    ['opens the error page and leaves the tab to load again', false, 1],
+    ['of a shell replaced meanwhile opens nothing', true, 0],
+  ])('a tab page that cannot be fetched %s', async (_name, replaced, signals) => {
+    const programas = TABS[2];
+    const root = programas.root;
+    const load = { count: 0 };
+    programas.root = () => {
+      load.count++;
+      return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    };
+    let raised = 0;
+    const stop = listenSignal('goError', () => raised++);
+    try {
+      const { tabs, destroy } = createTabs();
+      tabs.onTabSelect({ index: 2 });
+      if (replaced) destroy();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(raised).toBe(signals);
+      expect(tabs.roots[2]).toBeUndefined();
+      if (!replaced) {
+        tabs.onTabSelect({ index: 0 });
+        await new Promise((resolve) => setTimeout(resolve));
+        tabs.onTabSelect({ index: 2 });
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(load.count).toBe(2);
+        expect(raised).toBe(2);
+      }
+    } finally {
+      stop();
+      programas.root = root;
+    }
   });
 });

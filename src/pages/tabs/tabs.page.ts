@@ -4,6 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
+import { raiseSignal } from '../../app/doc-signals';
 import type { NavElement } from '../../app/nav';
 import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
@@ -100,9 +101,16 @@ export class TabsPage {
     this.selected = index;
     const load = this.tabs[index].root;
     if (this.roots[index] || !load) return;
-    load().then((page) => {
-      if (!this.destroyed) this.roots[index] = page;
-    });
+    // A page that cannot be fetched (the network gone since start) opens the error page;
+    // the tab stays unbuilt, so the next visit of the new shell loads it again.
+    load().then(
+      (page) => {
+        if (!this.destroyed) this.roots[index] = page;
+      },
+      () => {
+        if (!this.destroyed) raiseSignal('goError');
+      },
+    );
   }
 
   /** The page on top of a tab's navigation stack. */
