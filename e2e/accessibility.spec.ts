@@ -7,7 +7,8 @@ import { test, expect, openApp } from './fixtures';
  * One rule is left out on purpose: "region" (the tab bar sits outside a landmark by Ionic's layout).
  */
 async function violations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ content: axe.source });
+  // Evaluated, not added as an inline script tag, which the app's policy refuses.
+  await page.evaluate(axe.source);
   return page.evaluate(async () => {
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
     const r = await axe.run(document, { resultTypes: ['violations'], rules: { region: { enabled: false } } });

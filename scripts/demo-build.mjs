@@ -1,19 +1,22 @@
 // The optimized web build against the demo station, for the browser tests and the benchmarks.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { aplicar } from './csp.mjs';
 
 /**
- * Builds the demo app into `out` (unless `skip`) and answers the folder that holds its
- * index.html. A failed build ends the process with the build's status.
+ * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy, and answers
+ * the folder that holds its index.html. A failed build ends the process with the build's status.
  */
 export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
+  // An --output-path given on the command line puts the files in a browser/ folder below it.
+  const folder = () => (existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out);
   if (!skip) {
     const args = ['ng', 'build', '--configuration', 'demo', ...extraArgs];
     if (out !== 'www') args.push(`--output-path=${out}`);
     const build = spawnSync('npx', args, { stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
+    aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
   }
-  // An --output-path given on the command line puts the files in a browser/ folder below it.
-  return existsSync(join(out, 'browser', 'index.html')) ? join(out, 'browser') : out;
+  return folder();
 }

@@ -1,0 +1,44 @@
+import { test, expect, openApp } from './fixtures';
+
+test.describe('Content-Security-Policy', () => {
+  test('the app runs under a policy that allows scripts from itself only', async ({ page }) => {
+    await openApp(page);
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directive = (name: string) => policy?.split(';').map((d) => d.trim()).find((d) => d.startsWith(`${name} `));
+    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('connect-src')).toBe("connect-src 'self'");
+    expect(directive('object-src')).toBe("object-src 'none'");
+  });
+
+  test('a script smuggled into backend markup would be refused even past the sanitizer', async ({ context }) => {
+    // A page of its own: the refusals here are the point, not a fault of the app. (The policy's
+    // script-src, checked above, has no 'unsafe-eval' either.)
+    const page = await context.newPage();
+    await openApp(page);
+    await expect(page.locator('page-home app-top10').first()).toBeVisible();
+    const result = await page.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
+      // As markup from the backend would place them, had the sanitizer let them through.
+      const host = document.querySelector('page-home .top10') ?? document.body;
+      const inline = document.createElement('script');
+      inline.textContent = 'window.__smuggled = "inline"';
+      host.append(inline);
+      const outside = document.createElement('script');
+      outside.src = 'https://scripts.invalid/steal.js';
+      host.append(outside);
+      const handler = document.createElement('img');
+      handler.setAttribute('src', 'data:,x');
+      handler.setAttribute('onerror', 'window.__smuggled = "handler"');
+      host.append(handler);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return { smuggled: w['__smuggled'] ?? null, refused };
+    });
+    expect(result.smuggled).toBeNull();
+    expect(result.refused).toEqual(
+      expect.arrayContaining(['script-src-elem inline', 'script-src-elem https://scripts.invalid/steal.js', 'script-src-attr inline']),
+    );
+    await page.close();
+  });
+});

@@ -1,0 +1,86 @@
+// Writes the Content-Security-Policy of a web build into its index.html, computed from the
+// station's settings: scripts only from the app itself (and the captcha verifier in the
+// production build), connections only to the app, the backend and the stream.
+//
+//   node scripts/csp.mjs <build folder> <settings.json> [--captcha]
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The reCAPTCHA verifier's script and frame hosts. */
+export const CAPTCHA_HOSTS = ['https://www.google.com', 'https://www.gstatic.com'];
+
+const RELATIVO = 'http://relative.invalid';
+
+/** The origin of an address from the settings; a relative one (the demo station) is the app's own. */
+export function origemDe(endereco) {
+  const url = new URL(String(endereco), `${RELATIVO}/`);
+  if (url.origin === RELATIVO) return "'self'";
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`not a web address: ${endereco}`);
+  return url.origin;
+}
+
+/** The policy, one directive after another. */
+export function politica(settings, { captcha = false } = {}) {
+  const unicos = (lista) => [...new Set(lista)].join(' ');
+  const extra = captcha ? CAPTCHA_HOSTS : [];
+  const diretivas = [
+    ['default-src', "'self'"],
+    ['script-src', unicos(["'self'", ...extra])],
+    // Ionic and Angular set their components' styles inline.
+    ['style-src', "'self' 'unsafe-inline'"],
+    // Pictures and media come from any https address the backend's records name; blob: is a
+    // downloaded episode or a MediaSource.
+    ['img-src', "'self' https: blob:"],
+    ['media-src', "'self' https: blob:"],
+    ['connect-src', unicos(["'self'", origemDe(settings.backendBase), origemDe(settings.streamUrl)])],
+    ['worker-src', "'self'"],
+    ['frame-src', unicos(["'self'", ...(captcha ? [CAPTCHA_HOSTS[0]] : [])])],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return diretivas.map(([nome, valor]) => `${nome} ${valor}`).join('; ');
+}
+
+const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
+
+/** The page with the policy as the first thing in its head, so it covers everything after it. */
+export function comPolitica(html, conteudo) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${conteudo.replace(/"/g, '&quot;')}">`;
+  const limpo = html.replace(META, '');
+  const cabeca = /<head[^>]*>/i.exec(limpo);
+  if (!cabeca) throw new Error('index.html has no <head>');
+  const fim = cabeca.index + cabeca[0].length;
+  return `${limpo.slice(0, fim)}\n    ${meta}${limpo.slice(fim)}`;
+}
+
+/** Writes the policy into <dir>/index.html, and the new page's hash into the service worker's table. */
+export function aplicar(dir, settings, opcoes) {
+  const index = join(dir, 'index.html');
+  const html = comPolitica(readFileSync(index, 'utf8'), politica(settings, opcoes));
+  // An inline handler (the builder's deferred stylesheet, switched on by onload) is script the policy blocks.
+  if (/<[^>]+\son[a-z]+=/i.test(html)) throw new Error(`${index}: an inline event handler would be blocked by the policy`);
+  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) throw new Error(`${index}: an inline script would be blocked by the policy`);
+  writeFileSync(index, html);
+  const ngsw = join(dir, 'ngsw.json');
+  if (existsSync(ngsw)) {
+    const manifesto = JSON.parse(readFileSync(ngsw, 'utf8'));
+    if (manifesto.hashTable && '/index.html' in manifesto.hashTable) {
+      manifesto.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+      writeFileSync(ngsw, JSON.stringify(manifesto, null, 2));
+    }
+  }
+  return html;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [dir, arquivo] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  if (!dir || !arquivo) {
+    console.error('usage: node scripts/csp.mjs <build folder> <settings.json> [--captcha]');
+    process.exit(2);
+  }
+  const alvo = existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+  aplicar(alvo, JSON.parse(readFileSync(arquivo, 'utf8')), { captcha: process.argv.includes('--captcha') });
+}
