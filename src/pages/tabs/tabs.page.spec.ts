@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned } from '../../components/player/testing';
+import { NowPlaying } from '../../components/player/now-playing';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
@@ -16,6 +17,8 @@ function createTabs() {
       { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
       { provide: Opener, useValue: { open: (u: string) => opened.push(u) } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      // The shell's own providers are not in play when it is made by hand.
+      { provide: NowPlaying, useValue: {} },
     ],
   });
   const owned = createOwned(() => new TabsPage());

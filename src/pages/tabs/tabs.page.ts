@@ -10,6 +10,7 @@ import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
+import { NowPlaying } from '../../components/player/now-playing';
 import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
@@ -48,8 +49,9 @@ export interface TabSelection {
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonNav, IonTabBar, IonTabButton, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
-  // One engine per shell: a new shell (after "Tente Novamente") plays on a new one.
-  providers: [PlayerEngine],
+  // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
+  // on the lock screen through a new NowPlaying.
+  providers: [PlayerEngine, NowPlaying],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
@@ -65,6 +67,7 @@ export class TabsPage {
   roots: Array<Type<unknown> | undefined> = [];
 
   constructor() {
+    inject(NowPlaying);
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.setViewAnalytics(this.paginas[0]);
     this.show(0);

@@ -1,0 +1,155 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Events } from '../../app/events';
+import { MediaSessionAdapter, type MediaActionHandlers, type NowPlayingInfo } from '../../app/platform/media-session';
+import { SETTINGS } from '../../app/settings';
+import { Timers } from '../../app/timers';
+import type { SlotProgramacao } from '../../models/programacao';
+import { PlayerEngine, type RegistroTocavel } from './player-engine';
+
+/** Our picture, for whatever has none of its own. */
+export const NOSSA_IMAGEM = 'assets/icons/icon-512.png';
+const AO_VIVO = 'AO VIVO - ZEL - 90.1FM';
+/** How often the live stream's program is compared with the one shown. */
+const VIGIA_PROGRAMA_MS = 10_000;
+/** The step of the lock screen's rewind and forward buttons, when the system names none. */
+const SALTO_S = 10;
+
+/** The text of a backend field that may hold markup: tags dropped, entities read, spaces joined. */
+export function textoPuro(valor: unknown): string {
+  if (valor == null) return '';
+  const html = String(valor);
+  // A parsed document of its own runs no script and loads no picture.
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  body.querySelectorAll('script, style, template').forEach((el) => el.remove());
+  const texto = body.textContent ?? '';
+  return texto.replace(/\s+/g, ' ').trim();
+}
+
+/** What the system shows for a source: the live stream when `registro` and `tipo` are absent. */
+export function infoDe(fonte: { registro?: RegistroTocavel; tipo?: string }, programa?: SlotProgramacao): NowPlayingInfo {
+  const { registro, tipo } = fonte;
+  const album = SETTINGS.appName;
+  if (tipo === 'top10' && registro) {
+    return { title: textoPuro(registro.musica), artist: textoPuro(registro.artista), album, artwork: NOSSA_IMAGEM };
+  }
+  if (tipo === 'podcast' && registro) {
+    const imagem = typeof registro.thumbnail === 'string' && registro.thumbnail.trim() ? registro.thumbnail : NOSSA_IMAGEM;
+    return { title: textoPuro(registro.titulo), artist: textoPuro(registro.subtitulo), album, artwork: imagem };
+  }
+  // As the mini bar says it: the program's title under "AO VIVO - ZEL - 90.1FM".
+  const titulo = textoPuro(programa?.programa?.titulo);
+  const imagem = programa?.programa?.thumbnail;
+  return {
+    title: titulo || 'ZEL - 90.1FM',
+    artist: titulo ? AO_VIVO : '',
+    album,
+    artwork: typeof imagem === 'string' && imagem.trim() ? imagem : NOSSA_IMAGEM,
+  };
+}
+
+/**
+ * The engine as the system sees it: the lock screen, the notification and headset buttons show
+ * what the engine plays and drive it through the same topics as the app's own buttons, so every
+ * control stays in step. Provided with the engine by the tab shell.
+ */
+@Injectable()
+export class NowPlaying {
+  private readonly engine = inject(PlayerEngine);
+  private readonly events = inject(Events);
+  private readonly session = inject(MediaSessionAdapter);
+  private readonly owner = inject(DestroyRef);
+  private readonly timers = new Timers(this.owner);
+
+  /** The latest start; undefined before any. */
+  private fonte?: { registro?: RegistroTocavel; tipo?: 'top10' | 'podcast' };
+  private programaMostrado?: SlotProgramacao;
+  private vigia?: ReturnType<typeof setInterval>;
+
+  constructor() {
+    const on = (topic: string, handler: Parameters<Events['subscribe']>[1]) => this.events.subscribe(topic, handler, this.owner);
+    // Subscribed after the engine, so its start has run when this one does.
+    on('player:play', (registro?: RegistroTocavel, tipo?: string) => this.comecou(registro, tipo));
+    on('player:onplay', () => this.tocando());
+    on('player:oncanplay', () => this.tocando());
+    on('player:playingAgain', () => this.tocando());
+    // The engine tells the session itself that nothing plays; only the position is left.
+    on('player:onpause', () => this.parou());
+    on('player:onended', () => this.parou());
+
+    this.owner.onDestroy(() => this.session.nothingPlaying());
+  }
+
+  /** The buttons the system offers for the source: seeking for a song or an episode, "next" for a song. */
+  private botoes(): MediaActionHandlers {
+    const botoes: MediaActionHandlers = {
+      play: () => this.events.publish('player:continue'),
+      pause: () => this.events.publish('player:pause'),
+      // As the app's own stop button: the song stops, the live stream lets go of the broadcast.
+      stop: () => this.events.publish('player:pause'),
+    };
+    if (this.fonte?.tipo) {
+      botoes.seekto = (d) => this.irPara(d.seekTime);
+      botoes.seekbackward = (d) => this.irPara(this.posicao() - (d.seekOffset || SALTO_S));
+      botoes.seekforward = (d) => this.irPara(this.posicao() + (d.seekOffset || SALTO_S));
+    }
+    if (this.fonte?.tipo === 'top10') botoes.nexttrack = () => this.proxima();
+    return botoes;
+  }
+
+  private comecou(registro?: RegistroTocavel, tipo?: string): void {
+    this.fonte = registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
+    this.timers.clear(this.vigia);
+    this.vigia = undefined;
+    this.mostrar();
+    this.session.handle(this.botoes(), this.owner);
+    if (!this.fonte.tipo) {
+      this.session.position(null);
+      // The program on the air changes under a playing stream.
+      this.vigia = this.timers.interval(() => {
+        if (this.engine.programaAtual !== this.programaMostrado) this.mostrar();
+      }, VIGIA_PROGRAMA_MS);
+    }
+  }
+
+  private mostrar(): void {
+    if (!this.fonte) return;
+    this.programaMostrado = this.engine.programaAtual;
+    this.session.show(infoDe(this.fonte, this.programaMostrado));
+  }
+
+  private tocando(): void {
+    if (!this.fonte) return;
+    if (!this.fonte.tipo && this.engine.programaAtual !== this.programaMostrado) this.mostrar();
+    this.session.playing();
+    this.informarPosicao();
+  }
+
+  private parou(): void {
+    this.informarPosicao();
+  }
+
+  private informarPosicao(): void {
+    const audio = this.engine.audio;
+    if (!this.fonte?.tipo || !audio) return;
+    this.session.position({ duration: audio.duration, position: audio.currentTime });
+  }
+
+  private posicao(): number {
+    return this.engine.audio?.currentTime ?? 0;
+  }
+
+  /** As the bar's seek control does it: pause, set the position, play on. */
+  private irPara(segundos: number | null | undefined): void {
+    const audio = this.engine.audio;
+    if (!this.fonte?.tipo || !audio || typeof segundos !== 'number' || !Number.isFinite(segundos)) return;
+    const duracao = Number.isFinite(audio.duration) ? audio.duration : Infinity;
+    this.engine.willSetCurrentTime();
+    this.engine.setCurrentTime({ value: Math.min(Math.max(segundos, 0), duracao) });
+  }
+
+  /** The next chart position, picked by the home page as at the end of a song. */
+  private proxima(): void {
+    if (this.fonte?.tipo !== 'top10') return;
+    this.events.publish('songHasEnded', this.fonte.registro);
+  }
+}
