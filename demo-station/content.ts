@@ -280,6 +280,19 @@ export function podcasts(base: string) {
   }));
 }
 
+/**
+ * Markup that must show as harmless text: each script, handler or javascript: link in it
+ * would add its name to window.__zelPwned, which the browser tests check.
+ */
+export function hostile(name: string, text: string): string {
+  const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
+  return `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
+    `<script>${mark('script')}</script><img src="data:," alt="" onerror="${mark('onerror')}">`;
+}
+
+const hostileLink = (name: string, text: string) =>
+  `<a href="javascript:window.__zelPwned=(window.__zelPwned||[]).concat('${name}:link')">${text}</a>`;
+
 export function news(base: string) {
   const img = (n: number) => `${base}/img/noticia-${n}.svg`;
   return [
@@ -298,22 +311,38 @@ export function news(base: string) {
       thumbnail: img(2),
     },
     {
-      // Carries unsafe markup on purpose: the app must drop the script and the handlers.
+      // Unsafe markup in every text on purpose: the app must drop the scripts and the handlers.
       id: 39,
-      titulo: 'Campanha do Agasalho &amp; Solidariedade',
-      excerpt: 'Doe roupas e cobertores nos pontos de coleta.',
-      conteudo: '<p onclick="alert(1)">Leve sua doação até o estúdio da ZEL.</p><script>document.title="hacked"</script><p><a href="javascript:alert(1)">Pontos de coleta</a></p>',
+      titulo: hostile('noticia-titulo', 'Campanha do Agasalho &amp; <i>Solidariedade</i>'),
+      excerpt: hostile('noticia-excerpt', 'Doe roupas e cobertores nos pontos de coleta.'),
+      conteudo: `<p onclick="alert(1)">Leve sua doação até o estúdio da ZEL.</p><p>${hostile('noticia-conteudo', 'Pontos abertos de segunda a sábado.')}</p><p>${hostileLink('noticia-conteudo', 'Pontos de coleta')}</p>`,
       thumbnail: img(3),
     },
     {
+      // No picture: the list shows its own drawing, the article none.
       id: 38,
       titulo: 'ZEL 90.1 FM completa 25 anos',
       excerpt: 'Uma história contada pelos ouvintes.',
       conteudo: '<p>Obrigado por estar com a gente!<br>Mande sua história pelo <b>Participe</b>.</p>',
+    },
+    {
+      id: 37,
+      titulo: 'Vacinação contra a gripe é ampliada',
+      excerpt: 'Postos abrem também aos sábados.',
+      conteudo: '<p>Todos os postos de saúde atendem das 8h às 17h.</p>',
       thumbnail: img(4),
     },
   ];
 }
+
+const RULES_101 =
+  '<p>Leia com atenção antes de participar:</p>' +
+  '<ol><li><b>Maiores de 18 anos</b> residentes na área de cobertura da ZEL.</li>' +
+  '<li>Uma inscrição por <b>CPF</b>; inscrições repetidas são desconsideradas.</li>' +
+  '<li>O ganhador será anunciado <b>ao vivo</b> no dia do sorteio.</li></ol>' +
+  '<p><b>Não podem participar:</b></p>' +
+  '<ul><li>funcionários da ZEL e seus parentes;</li><li>ganhadores dos últimos 90 dias.</li></ul>' +
+  '<p>O prêmio deve ser retirado no estúdio em até <b>30 dias</b>, com documento com foto.</p>';
 
 export function promotions(base: string) {
   const img = (n: number) => `${base}/img/promocao-${n}.svg`;
@@ -325,23 +354,27 @@ export function promotions(base: string) {
       conteudo: '<p>Responda à pergunta e concorra a <b>um par de ingressos</b> com acesso ao camarim.</p>',
       thumbnail: img(1),
       status: 1,
-      data: '30/06/2024',
-      dataSorteio: '30/06/2024 às 17h',
+      data: '30/06/2027',
+      dataSorteio: '30/06/2027 às 17h',
       pergunta: 'Qual é a frequência da ZEL?',
-      regulamento: '<p>1. Promoção válida para maiores de 18 anos.</p><p>2. Uma inscrição por CPF.</p><p>3. O ganhador será anunciado ao vivo.</p>',
+      regulamento: RULES_101,
     },
     {
-      // Open, with identifier and status sent as text, as the backend sometimes does.
+      // Open with the identifier and status sent as text, as the backend sometimes does; it
+      // already has winners of an earlier round, and unsafe markup in every text on purpose.
       ID: '102',
-      titulo: 'Kit Churrasco ZEL',
-      resumo: 'Um kit completo para o seu fim de semana.',
-      conteudo: '<p>Ganhe um kit com churrasqueira, espetos e avental da ZEL.</p>',
+      titulo: hostile('promocao-titulo', 'Kit Churrasco ZEL'),
+      resumo: hostile('promocao-resumo', 'Um kit completo para o seu fim de semana.'),
+      conteudo: `<p>${hostile('promocao-conteudo', 'Ganhe um kit com churrasqueira, espetos e avental da ZEL.')}</p><p>${hostileLink('promocao-conteudo', 'Veja o kit')}</p>`,
       thumbnail: img(2),
       status: '1',
-      data: '05/07/2024',
-      dataSorteio: '05/07/2024 às 12h',
-      pergunta: 'Qual é o programa da ZEL na hora do almoço?',
-      regulamento: '<p>Promoção válida para ouvintes da região metropolitana.</p>',
+      data: hostile('promocao-data', '05/07/2027'),
+      dataSorteio: hostile('promocao-dataSorteio', '05/07/2027 às 12h'),
+      pergunta: hostile('promocao-pergunta', 'Qual é o programa da ZEL na hora do almoço?'),
+      regulamento: `<p>${hostile('promocao-regulamento', 'Promoção válida para ouvintes da região metropolitana.')}</p><p>${hostileLink('promocao-regulamento', 'Leia mais')}</p>`,
+      listaVencedores: [
+        { vencedor: hostile('promocao-vencedor', '<b>Carlos M. Prado</b> – 1ª rodada') },
+      ],
     },
     {
       ID: 95,
@@ -372,6 +405,20 @@ export function promotions(base: string) {
       dataSorteio: '20/04/2024 às 10h',
       pergunta: 'Desde quando você ouve a ZEL?',
       regulamento: '<p>Uma camiseta por ganhador.</p>',
+    },
+    {
+      // Closed with a winner list that is still empty: the heading shows alone.
+      ID: 88,
+      titulo: 'Vale-compras de R$ 500',
+      resumo: 'Sorteio realizado; ganhadores em confirmação.',
+      conteudo: '<p>Cinco vale-compras para usar no comércio local.</p>',
+      thumbnail: img(3),
+      status: '0',
+      data: '01/04/2024',
+      dataSorteio: '01/04/2024 às 9h',
+      pergunta: 'Onde você ouve a ZEL?',
+      regulamento: '<p>Vale-compras válido por 60 dias.</p>',
+      listaVencedores: [],
     },
   ];
 }

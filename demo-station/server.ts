@@ -11,6 +11,7 @@ import {
 } from './audio.js';
 import * as content from './content.js';
 import { picture } from './pictures.js';
+import { STAND_IN_PATH, STAND_IN_SCRIPT, TOKEN_PATH, createPromotionDesk } from './promotions.js';
 
 export interface DemoStationOptions {
   /** 0 picks a free port. */
@@ -269,6 +270,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   // ---- Top 10 order switch ----
   let chartUnsorted = false;
   const epoch = performance.now();
+  const desk = createPromotionDesk();
 
   function say(line: string): void {
     if (!quiet) console.log(`[demo-station] ${line}`);
@@ -320,7 +322,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       case 'podcast': return { status: 200, value: content.podcasts(origin) };
       case 'noticias': return { status: 200, value: content.news(origin) };
       case 'promocoes':
-        return { status: 200, value: query.get('inscricao') === 'true' ? content.register(body) : content.promotions(origin) };
+        return { status: 200, value: query.get('inscricao') === 'true' ? desk.register(body) : content.promotions(origin) };
       case 'contato': return { status: 200, value: content.contact(body) };
       default: return { status: 404, value: { erro: 'Ação desconhecida.', action: key } };
     }
@@ -570,6 +572,21 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     await sendPacked(req, res, cached.packed, type, { 'Cache-Control': cacheControl, ETag: `W/"${stamp}"` });
   }
 
+  // ---- the captcha verifier's stand-in ----
+
+  async function handleCaptcha(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (url.pathname === STAND_IN_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      return send(res, 200, 'text/javascript; charset=utf-8', STAND_IN_SCRIPT, { 'Cache-Control': 'no-cache' });
+    }
+    if (url.pathname === TOKEN_PATH && req.method === 'POST') {
+      const asked = parseJson(await readBody(req));
+      const token = desk.mintToken(content.isRecord(asked) ? asked.sitekey : undefined);
+      const headers = { 'Cache-Control': 'no-store' };
+      return token ? sendJson(res, 200, { token }, headers) : sendJson(res, 403, { erro: 'Verificação recusada.' }, headers);
+    }
+    return send(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  }
+
   // ---- control ----
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -633,8 +650,13 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         chartUnsorted = unsorted;
         return sendJson(res, 200, { ok: true }, headers);
       }
+      case '/__control/promotions': {
+        const error = desk.control(body);
+        return error ? bad(error) : sendJson(res, 200, { ok: true }, headers);
+      }
       case '/__control/reset':
         chartUnsorted = false;
+        desk.reset();
         switches.clear();
         requestLog.length = 0;
         refuseStreams = 0;
@@ -665,6 +687,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     if (p === '/stream') return handleStream(req, res, url);
     if (p.startsWith('/media/')) return handleMedia(req, res, url);
     if (p.startsWith('/img/')) return handlePicture(req, res, url);
+    if (p.startsWith('/recaptcha/')) return handleCaptcha(req, res, url);
     if (p === '/__log' || p.startsWith('/__control/')) return handleControl(req, res, url);
     return handleStatic(req, res, url);
   }

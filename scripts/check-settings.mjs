@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 const file = process.argv[2] ?? 'src/settings/station.json';
 const settings = JSON.parse(readFileSync(file, 'utf8'));
 const problems = [];
-for (const key of ['backendBase', 'streamUrl']) {
+for (const key of ['backendBase', 'streamUrl', 'recaptchaScriptUrl']) {
   if (!/^https:\/\//i.test(String(settings[key] ?? ''))) problems.push(`${key} must be an https address (is "${settings[key]}")`);
 }
 if (!String(settings.backendBase ?? '').endsWith('?returnJson=true&action=')) {

@@ -15,6 +15,8 @@ export interface StationSettings {
   analyticsId: string;
   /** Captcha site key, 40 characters. */
   recaptchaSiteKey: string;
+  /** The captcha verifier's script, loaded only by the forms that need it. */
+  recaptchaScriptUrl: string;
   /** WhatsApp number in international form, digits only, country code first. */
   whatsappNumber: string;
   whatsappShortLink: string;

@@ -18,3 +18,18 @@ export interface Promocao {
   regulamento?: string;
   listaVencedores?: Vencedor[];
 }
+
+/** Open while `status` is 1 by numeric value: the number 1 and the text "1" alike. */
+export function promocaoAberta(promocao: Pick<Promocao, 'status'> | null | undefined): boolean {
+  const status: unknown = promocao?.status;
+  if (typeof status === 'number') return status === 1;
+  return typeof status === 'string' && status.trim() !== '' && Number(status) === 1;
+}
+
+/**
+ * Whether the backend accepted a registration by its `result`: true, a non-zero number, a
+ * non-empty text, a list or an object accept; false, 0, null, the empty text or nothing refuse.
+ */
+export function inscricaoAceita(result: unknown): boolean {
+  return Boolean(result);
+}

@@ -1,0 +1,161 @@
+import { AfterViewInit, Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { calendar, documentText } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { closestNav } from '../../app/nav';
+import { Captcha } from '../../app/platform/captcha';
+import { StationApi, isRecord } from '../../app/station-api';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { IconComponent } from '../../components/icon/icon.component';
+import { MarkupDirective } from '../../components/markup/markup.directive';
+import { TestaCPF } from '../../models/cpf';
+import { emailValido } from '../../models/email';
+import { inscricaoAceita, type Promocao } from '../../models/promocao';
+import { RegulamentoPage } from '../regulamento/regulamento.page';
+
+/** A listener's registration; the keys go out in this order, each exactly as typed, null until touched. */
+export interface Inscricao {
+  idPromocao: number | string | null;
+  nome: string | null;
+  email: string | null;
+  ddd: string | null;
+  telefone: string | null;
+  cpf: string | null;
+  resposta: string | null;
+}
+
+export const CAPTCHA_TOAST = 'Ocorreu um erro ao verificar se é spam.';
+/** Shown for a refusal whose answer carries no text of its own. */
+export const RECUSA_SEM_MSG = 'Não foi possível concluir sua inscrição. Tente novamente.';
+
+/** Spaces count as filled: only null and the empty text are empty. */
+const vazio = (value: string | null): boolean => value === null || value === '';
+
+/** The form through which a listener enters an open promotion's draw. */
+@Component({
+  selector: 'page-formulario-inscricao',
+  templateUrl: './formulario-inscricao.page.html',
+  styleUrl: './formulario-inscricao.page.scss',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonInput, IonCheckbox,
+    IonButton, IconComponent, MarkupDirective,
+  ],
+})
+export class FormularioInscricaoPage implements AfterViewInit {
+  private readonly station = inject(StationApi);
+  private readonly captcha = inject(Captcha);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly owner = inject(DestroyRef);
+  readonly toastCtrl = inject(ToastController);
+  readonly loadingCtrl = inject(LoadingController);
+  readonly calendar = calendar;
+  readonly documentText = documentText;
+
+  promocao?: Promocao;
+  inscricao: Inscricao = { idPromocao: null, nome: null, email: null, ddd: null, telefone: null, cpf: null, resposta: null };
+  aceito = false;
+  mostrarFormulario = true;
+  /** The verification now open, so that a second tap shows its challenge again without a second send. */
+  private verificacao?: Promise<string>;
+  /** True from a verified tap until the backend's answer (or failure) is handled. */
+  private enviando = false;
+
+  @ViewChild('verificador', { read: ElementRef }) verificadorRef?: ElementRef<HTMLElement>;
+
+  @Input() set dados(promocao: Promocao | null | undefined) {
+    this.promocao = promocao ?? undefined;
+    this.inscricao.idPromocao = promocao?.ID ?? null;
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.verificadorRef?.nativeElement;
+    if (host) this.captcha.preparar(AppConfig.googleRecaptcha, host);
+  }
+
+  enviarInscricao(): boolean | void {
+    if (this.enviando) return;
+    const i = this.inscricao;
+    let falha: string | undefined;
+    if (vazio(i.nome)) falha = 'O campo nome é obrigatório.';
+    else if (vazio(i.email)) falha = 'O campo E-mail é obrigatório.';
+    else if (!emailValido(i.email)) falha = 'Utilize um E-mail válido.';
+    else if (vazio(i.ddd) || vazio(i.telefone)) falha = 'O campo Telefone é obrigatório.';
+    else if (vazio(i.cpf)) falha = 'O campo CPF é obrigatório.';
+    else if (!TestaCPF(i.cpf)) falha = 'Utilize um CPF válido.';
+    else if (vazio(i.resposta)) falha = 'O campo Resposta é obrigatório.';
+    if (falha) {
+      this.presentToast(falha);
+      return false;
+    }
+    const host = this.verificadorRef?.nativeElement;
+    if (!host) return;
+    const verificacao = this.captcha.verificar(AppConfig.googleRecaptcha, host);
+    if (verificacao === this.verificacao) return;
+    this.verificacao = verificacao;
+    verificacao
+      .then(
+        (token) => this.enviar(token),
+        () => this.presentToast(CAPTCHA_TOAST),
+      )
+      .finally(() => {
+        if (this.verificacao === verificacao) this.verificacao = undefined;
+      });
+  }
+
+  verRegulamento(): void {
+    void closestNav(this.host.nativeElement)?.push(RegulamentoPage, {
+      regulamento: this.promocao?.regulamento,
+      titulo: this.promocao?.titulo,
+    });
+  }
+
+  presentToast(message: string): void {
+    void this.toastCtrl
+      .create({ message, duration: 3000, position: 'bottom' })
+      .then((t) => t.present())
+      .catch(() => {});
+  }
+
+  private enviar(token: string): void {
+    if (this.enviando) return;
+    this.enviando = true;
+    const loading = this.loadingCtrl
+      .create({ message: 'Enviando...' })
+      .then((l) => l.present().then(() => l))
+      .catch(() => undefined);
+    const fechar = () => {
+      this.enviando = false;
+      void loading.then((l) => l?.dismiss());
+    };
+    // Nothing typed is logged: only that the send failed.
+    this.station
+      .inscricao(this.inscricao, token)
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (resposta) => {
+          const { result, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
+          const aceita = inscricaoAceita(result);
+          if (aceita) this.mostrarFormulario = false;
+          const texto = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
+          if (texto) this.presentToast(texto);
+          else if (!aceita) this.presentToast(RECUSA_SEM_MSG);
+          fechar();
+        },
+        error: () => {
+          fechar();
+          console.log('deu erro');
+        },
+      });
+  }
+}

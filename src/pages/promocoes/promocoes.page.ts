@@ -1,0 +1,65 @@
+import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { closestNav } from '../../app/nav';
+import { completarRefresher, iniciarRefresher, type RefresherElement } from '../../app/refresher';
+import { StationApi, isRecord } from '../../app/station-api';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { MarkupDirective } from '../../components/markup/markup.directive';
+import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
+import { promocaoAberta, type Promocao } from '../../models/promocao';
+import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
+
+/** The station's prize draws, open and closed; the list loads itself each time it is shown while empty. */
+@Component({
+  selector: 'page-promocoes',
+  templateUrl: './promocoes.page.html',
+  styleUrl: './promocoes.page.scss',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    MarkupDirective, MarkupTextPipe,
+  ],
+})
+export class PromocoesPage {
+  private readonly station = inject(StationApi);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly owner = inject(DestroyRef);
+  readonly aberta = promocaoAberta;
+
+  promocoes: Promocao[] = [];
+  @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
+
+  get refresher(): RefresherElement | undefined {
+    return this.refresherRef?.nativeElement;
+  }
+
+  ionViewDidEnter(): void {
+    if (this.promocoes.length === 0) iniciarRefresher(this.refresher, () => this.getPromocoes());
+  }
+
+  getPromocoes(): void {
+    this.station
+      .promocoes()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (lista) => {
+          this.promocoes = lista.filter(isRecord);
+          completarRefresher(this.refresher);
+        },
+        error: (e: unknown) => {
+          console.log('deu erro', e instanceof Error ? e.message : '');
+          completarRefresher(this.refresher);
+        },
+      });
+  }
+
+  abrir(promocao: Promocao): void {
+    void closestNav(this.host.nativeElement)?.push(SinglePromocoesPage, { dados: promocao });
+  }
+}
