@@ -31,6 +31,11 @@ export class Station {
     return this.control('/__control/chart', opts);
   }
 
+  /** The captcha stand-in passes or fails; registrations carrying a valid token are accepted or refused. */
+  promotions(opts: { captcha?: 'pass' | 'fail'; registration?: 'accept' | 'refuse' }) {
+    return this.control('/__control/promotions', opts);
+  }
+
   reset() {
     return this.control('/__control/reset', {});
   }
@@ -55,10 +60,15 @@ export const test = base.extend<{ station: Station }, { stationWorker: Station }
     },
     { scope: 'worker' },
   ],
-  station: async ({ stationWorker }, use) => {
-    await stationWorker.reset();
-    await use(stationWorker);
-  },
+  // Every test starts from a clean station, also one that never names it: a switch left by the
+  // worker's previous test must not leak into the next.
+  station: [
+    async ({ stationWorker }, use) => {
+      await stationWorker.reset();
+      await use(stationWorker);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ stationWorker }, use) => {
     await use(stationWorker.url);
   },

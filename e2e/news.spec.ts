@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+const list = (page: Page) => page.locator('page-noticias');
+const items = (page: Page) => list(page).locator('button.noticia');
+const article = (page: Page) => page.locator('page-single-noticias');
+
+test.describe('news', () => {
+  test('/noticias loads by itself under the refreshing indicator and shows the items with their markup', async ({ page, station }) => {
+    await station.action('noticias', { delayMs: 1500 });
+    await page.goto('/noticias');
+    await expect(list(page).locator('ion-title')).toHaveText('Notícias');
+    // Nobody pulled: the page started the control itself.
+    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toBeAttached();
+    await expect(list(page).locator('ion-refresher .refresher-refreshing ion-spinner')).toBeVisible();
+    await expect(items(page)).toHaveCount(5, { timeout: 10_000 });
+    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    expect(await station.count('noticias')).toBe(1);
+
+    await expect(items(page).locator('.titulo').nth(2)).toHaveText('Campanha do Agasalho & Solidariedade');
+    await expect(items(page).nth(2).locator('.titulo i')).toHaveText('Solidariedade');
+    await expect(items(page).first().locator('.resumo b')).toHaveText('dez dias');
+    // Every item has its picture place; one without a picture shows our drawing.
+    for (let i = 0; i < 5; i++) {
+      const img = items(page).nth(i).locator('img.foto');
+      await img.scrollIntoViewIfNeeded();
+      await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(items(page).nth(3).locator('img.foto')).toHaveAttribute('src', 'assets/imgs/noticia-padrao.svg');
+  });
+
+  test('an item opens its article; back returns to the list without a new load', async ({ page, station }) => {
+    await page.goto('/noticias');
+    await expect(items(page)).toHaveCount(5);
+    await items(page).first().click();
+    await expect(article(page)).toBeVisible();
+    await expect(article(page).locator('ion-title')).toHaveText('Notícias');
+    await expect(article(page).locator('img.foto')).toBeVisible();
+    await expect(article(page).locator('h1.titulo')).toHaveText('Festival de Inverno começa nesta sexta');
+    await expect(article(page).locator('.conteudo h2')).toHaveText('Programação');
+    await expect(article(page).locator('.conteudo b')).toHaveText('20 atrações');
+
+    await article(page).locator('ion-back-button').click();
+    await expect(article(page)).toHaveCount(0);
+    await expect(items(page)).toHaveCount(5);
+
+    // The article of a record without a picture starts with its heading.
+    await items(page).nth(3).click();
+    await expect(article(page).locator('h1.titulo')).toHaveText('ZEL 90.1 FM completa 25 anos');
+    await expect(article(page).locator('img')).toHaveCount(0);
+    await article(page).locator('ion-back-button').click();
+    await expect(article(page)).toHaveCount(0);
+    expect(await station.count('noticias')).toBe(1);
+  });
+
+  test('an empty list loads again when the list is entered again, a full one does not', async ({ page, station }) => {
+    await station.action('noticias', { body: [], times: 1 });
+    await page.goto('/noticias');
+    await expect.poll(() => station.count('noticias')).toBe(1);
+    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    await expect(items(page)).toHaveCount(0);
+    // Nothing on the page can open another page above an empty list: play the nav's entry event.
+    await list(page).dispatchEvent('ionViewDidEnter');
+    await expect(items(page)).toHaveCount(5);
+    expect(await station.count('noticias')).toBe(2);
+    // With records, an entry does not reload.
+    await list(page).dispatchEvent('ionViewDidEnter');
+    await page.waitForTimeout(300);
+    expect(await station.count('noticias')).toBe(2);
+  });
+});
