@@ -287,7 +287,7 @@ export function podcasts(base: string) {
 export function hostile(name: string, text: string): string {
   const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
   return `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
-    `<script>${mark('script')}</script><img src="data:," alt="" onerror="${mark('onerror')}">`;
+    `<script>${mark('script')}</script><img src="/img/nao-existe.svg" alt="" onerror="${mark('onerror')}">`;
 }
 
 const hostileLink = (name: string, text: string) =>
