@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './app.component';
 import { AppConfig } from './app-config';
 import { raiseSignal } from './doc-signals';
@@ -22,10 +22,12 @@ function platformFakes(os: OsName, log: string[]) {
   const readyPromise = new Promise<void>((r) => (ready = r));
   const pause: Array<() => void> = [];
   const back: Array<() => void> = [];
+  const links: Array<(url: string) => void> = [];
   let enabled = false;
   return {
     ready: () => ready(),
     pressBack: () => back.forEach((h) => h()),
+    openLink: (url: string) => links.forEach((h) => h(url)),
     providers: [
       { provide: Device, useValue: { os, native: os !== 'web', is: (o: OsName) => o === os, ready: () => readyPromise } },
       {
@@ -53,7 +55,7 @@ function platformFakes(os: OsName, log: string[]) {
           onPause: (h: () => void) => (pause.push(h), log.push('app:onPause')),
           raisePause: () => (log.push('app:pause'), pause.forEach((h) => h())),
           onBackButton: (h: () => void) => (back.push(h), log.push('app:onBackButton')),
-          onUrlOpen: () => {},
+          onUrlOpen: (h: (url: string) => void) => links.push(h),
           minimize: () => log.push('app:minimize'),
         },
       },
@@ -180,5 +182,44 @@ describe('AppRoot', () => {
     configRequests()[0].flush('x', { status: 500, statusText: 'err' });
     expect(AppConfig.config).toEqual(DEFAULT_CONFIG);
     expect(pushed).toEqual([ErrorRequestPage]);
+  });
+
+  describe('app links into the running app', () => {
+    /** The root with a stand-in for its ion-nav, whose root (the shell) is already shown. */
+    function withNav() {
+      const app = create('android');
+      const nav = Object.assign(document.createElement('div'), {
+        push: (page: { name: string }) => (log.push(`push ${page.name}`), Promise.resolve(true)),
+        setRoot: () => Promise.resolve(true),
+        popToRoot: () => (log.push('popToRoot'), Promise.resolve(true)),
+        getLength: () => Promise.resolve(1),
+      });
+      app.root.navRef = { nativeElement: nav } as never;
+      app.root.ngAfterViewInit();
+      TestBed.inject(RootNav).showHome = () => log.push('home tab');
+      log.length = 0;
+      return { ...app, nav };
+    }
+
+    it('opens the page the path names, through the registry', async () => {
+      const { openLink, nav } = withNav();
+      openLink('https://zel901.com.br/fale-conosco');
+      nav.dispatchEvent(new Event('ionNavDidChange'));
+      await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]));
+    });
+
+    it.each(['https://zel901.com.br/', 'https://zel901.com.br/nao-existe'])('%s brings back the home page', async (url) => {
+      const { openLink } = withNav();
+      openLink(url);
+      await vi.waitFor(() => expect(log).toEqual(['popToRoot', 'home tab']));
+    });
+
+    it('leaves the error page in place', async () => {
+      const { openLink } = withNav();
+      AppConfig.error = true;
+      openLink('https://zel901.com.br/nao-existe');
+      await Promise.resolve();
+      expect(log).toEqual([]);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { AppConfig } from './app-config';
 import { listenSignal } from './doc-signals';
 import { StationApi } from './station-api';
-import { pageForAddress, segmentOf } from './page-registry';
+import { linkSegment, pageForAddress, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
 import { AppEvents } from './platform/app-events';
@@ -55,7 +55,7 @@ export class AppRoot implements AfterViewInit {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
     this.openAddress(location.pathname);
-    this.appEvents.onUrlOpen((url) => this.openAddress(new URL(url, location.href).pathname));
+    this.appEvents.onUrlOpen((url) => this.openAppLink(url));
   }
 
   initializeApp(): void {
@@ -106,6 +106,13 @@ export class AppRoot implements AfterViewInit {
     if (AppConfig.error) return;
     AppConfig.error = true;
     void this.rootNav.push(ErrorRequestPage);
+  }
+
+  /** A link opened into the running app: the page its path names, or else the home page. */
+  private openAppLink(url: string): void {
+    if (linkSegment(url)) return this.openAddress(new URL(url, document.baseURI).pathname);
+    // The error page stays until "Tente Novamente": the link cannot mend the connection.
+    if (!AppConfig.error) void this.rootNav.home();
   }
 
   /** Opens the registered page an address names, above the tab shell. */

@@ -5,6 +5,7 @@ export interface NavElement extends HTMLElement {
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
   getLength(): Promise<number>;
 }

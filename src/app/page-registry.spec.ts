@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGES, pageForAddress, segmentOf } from './page-registry';
+import { PAGES, linkSegment, pageForAddress, segmentOf } from './page-registry';
 
 describe('page registry: what an address opens', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('page registry: what an address opens', () => {
       expect(parent, page.segment).toBeDefined();
       expect(parent!.needs, page.segment).toBeUndefined();
     }
+  });
+});
+
+describe('page registry: what an app link opens', () => {
+  it.each([
+    ['https://zel901.com.br/programacao', 'programacao'],
+    ['https://zel901.com.br/fale-conosco/?utm=x#topo', 'fale-conosco'],
+    ['https://zel901.com.br/whatsapp', 'whatsapp'],
+    // Home: the site's root, a page the app does not have, the shell itself, nonsense.
+    ['https://zel901.com.br/', undefined],
+    ['https://zel901.com.br/noticias/uma-noticia', undefined],
+    ['https://zel901.com.br/tabs', undefined],
+    ['http://[', undefined],
+  ])('%s opens %s', (url, segment) => {
+    expect(linkSegment(url)).toBe(segment);
   });
 });

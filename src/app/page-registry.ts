@@ -83,3 +83,18 @@ export function pageForAddress(segment: string): PageEntry | undefined {
   const page = findPage(segment);
   return page?.needs ? findPage(page.needs.parent) : page;
 }
+
+/**
+ * The registered segment a link into the app names by its path (an app link to the station's
+ * website, "https://station/programacao"); undefined sends it to the home page.
+ */
+export function linkSegment(url: string): string | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(url, document.baseURI).pathname;
+  } catch {
+    return undefined;
+  }
+  const segment = segmentOf(pathname);
+  return segment === 'tabs' ? undefined : segment;
+}

@@ -4,12 +4,20 @@ import type { NavElement } from './nav';
 /** The root navigation: the tab shell, and above it the error page or a deep-linked page. */
 @Injectable({ providedIn: 'root' })
 export class RootNav {
-  host?: Pick<NavElement, 'push' | 'setRoot'>;
+  host?: Pick<NavElement, 'push' | 'setRoot'> & Partial<Pick<NavElement, 'popToRoot'>>;
   /** The page class that makes a tab shell; set by the app root. */
   shell?: Type<unknown>;
+  /** Shows the shell's Home tab; set by the shell on screen. */
+  showHome?: () => void;
 
   push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
     return this.host ? this.host.push(component, params) : Promise.resolve(false);
+  }
+
+  /** Back to the home page: what was opened above the tab shell closes, and its Home tab shows. */
+  home(): Promise<void> {
+    const closed = this.host?.popToRoot ? this.host.popToRoot() : Promise.resolve(false);
+    return closed.then(() => this.showHome?.());
   }
 
   /** Replaces the whole root stack by a new tab shell. */

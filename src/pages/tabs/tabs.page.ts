@@ -10,6 +10,7 @@ import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
+import { RootNav } from '../../app/root-nav';
 import { NowPlaying } from '../../components/player/now-playing';
 import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
@@ -68,7 +69,16 @@ export class TabsPage {
 
   constructor() {
     inject(NowPlaying);
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // An app link to an unknown page brings the listener here, to Home.
+    const rootNav = inject(RootNav);
+    const showHome = () => {
+      if (this.selected !== 0) this.onTabSelect({ index: 0 });
+    };
+    rootNav.showHome = showHome;
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      if (rootNav.showHome === showHome) rootNav.showHome = undefined;
+    });
     this.setViewAnalytics(this.paginas[0]);
     this.show(0);
   }
