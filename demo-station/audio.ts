@@ -273,3 +273,21 @@ export async function encodeTone(seconds: number, freq: number): Promise<Buffer>
   const middle = new Array<Buffer>(best.to - best.from + extra).fill(steady);
   return Buffer.concat([...frames.slice(0, best.from), ...middle, ...frames.slice(best.to)]);
 }
+
+// ---- podcast episodes of real sizes ----
+
+/**
+ * An MP3 of about `bytes` bytes made of one short encode's frames played over and over: a
+ * valid file of any length for the cost of a few seconds of encoding.
+ */
+export function repeatFrames(mp3: Buffer, bytes: number): Buffer {
+  const frames = splitFrames(mp3);
+  if (frames.length === 0) throw new Error('no frames to repeat');
+  const out: Buffer[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i = (i + 1) % frames.length) {
+    out.push(frames[i]);
+    size += frames[i].length;
+  }
+  return Buffer.concat(out, size);
+}

@@ -268,6 +268,16 @@ const EPISODES = [
 
 export const PODCAST_COUNT = EPISODES.length;
 
+// Episode sizes of a real station (64 kbps: 32 MB is about 70 minutes), so a download's
+// percentage visibly moves; the first is the long one.
+const EPISODE_MB = [32, 2, 3, 1, 4];
+export const MAX_EPISODE_MB = 200;
+
+/** The size in bytes of episode n (1-based). */
+export function episodeBytes(n: number): number {
+  return Math.round(EPISODE_MB[(n - 1) % EPISODE_MB.length] * 1024 * 1024);
+}
+
 export function podcasts(base: string) {
   return EPISODES.map((e, i) => ({
     id: 300 + i + 1,

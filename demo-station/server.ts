@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import {
-  FRAME_MS, encodeMp3, encodeTone, liveLoopSamples, podcastSamples, songSamples, splitFrames,
+  FRAME_MS, encodeMp3, encodeTone, liveLoopSamples, podcastSamples, repeatFrames, songSamples, splitFrames,
 } from './audio.js';
 import * as content from './content.js';
 import { picture } from './pictures.js';
@@ -51,9 +51,17 @@ export interface LogEntry {
   at: number;
 }
 
-export type MediaMode = 'ok' | 'slow' | 'broken' | 'missing';
-const MEDIA_MODES: readonly MediaMode[] = ['ok', 'slow', 'broken', 'missing'];
+export type MediaMode = 'ok' | 'slow' | 'broken' | 'missing' | 'offline';
+const MEDIA_MODES: readonly MediaMode[] = ['ok', 'slow', 'broken', 'missing', 'offline'];
 const DEFAULT_SLOW_BYTES_PER_SECOND = 16_000;
+
+interface MediaState {
+  mode: MediaMode;
+  bytesPerSecond: number;
+  /** Media answers without a Content-Length (chunked), as some hosts send them. */
+  noLength: boolean;
+}
+const DEFAULT_MEDIA: MediaState = { mode: 'ok', bytesPerSecond: DEFAULT_SLOW_BYTES_PER_SECOND, noLength: false };
 
 interface Listener {
   res: ServerResponse;
@@ -88,6 +96,19 @@ function cachedAudio(key: string, make: () => Promise<Buffer>): Promise<Buffer> 
     audioCache.set(key, entry);
   }
   return entry;
+}
+
+// ---- podcast episodes: one short encode per episode, its frames repeated to the size ----
+
+function episodeSize(n: number, mb: string | null): number | undefined {
+  if (mb === null) return content.episodeBytes(n);
+  const value = Number(mb);
+  if (!(value >= 0.1 && value <= content.MAX_EPISODE_MB)) return undefined;
+  return Math.round(value * 1024 * 1024);
+}
+
+function episodeFile(n: number, bytes: number): Promise<Buffer> {
+  return cachedAudio(`podcast-loop:${n}`, () => encodeMp3(podcastSamples(n))).then((mp3) => repeatFrames(mp3, bytes));
 }
 
 let liveLoop: Promise<Buffer[]> | undefined;
@@ -259,7 +280,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   const switches = new Map<string, ActionSwitch>();
   const requestLog: LogEntry[] = [];
   let refuseStreams = 0;
-  let media: { mode: MediaMode; bytesPerSecond: number } = { mode: 'ok', bytesPerSecond: DEFAULT_SLOW_BYTES_PER_SECOND };
+  let media: MediaState = { ...DEFAULT_MEDIA };
   const sockets = new Set<Socket>();
   const listeners = new Set<Listener>();
   const timers = new Set<NodeJS.Timeout>();
@@ -442,8 +463,10 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       make = () => encodeMp3(songSamples(n));
     } else if (episode && Number(episode[1]) >= 1 && Number(episode[1]) <= content.PODCAST_COUNT) {
       const n = Number(episode[1]);
-      key = `podcast:${n}`;
-      make = () => encodeMp3(podcastSamples(n));
+      const sized = episodeSize(n, url.searchParams.get('mb'));
+      if (sized === undefined) return sendJson(res, 400, { erro: `mb must lie in 0.1..${content.MAX_EPISODE_MB}` }, headers);
+      key = `podcast:${n}:${sized}`;
+      make = () => episodeFile(n, sized);
     } else if (url.pathname === '/media/tone.mp3') {
       const seconds = Number(url.searchParams.get('seconds') ?? '2');
       const freq = Number(url.searchParams.get('freq') ?? '440');
@@ -457,10 +480,13 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       return sendJson(res, 404, { erro: 'Arquivo não encontrado.' }, headers);
     }
     if (media.mode === 'missing') return sendJson(res, 404, { erro: 'Arquivo não encontrado.' }, headers);
+    // No answer at all, as without a network.
+    if (media.mode === 'offline') return void res.destroy();
 
     const file = await cachedAudio(key, make);
     if (!alive(res) || closing) return;
-    const range = parseRange(req.headers.range, file.length);
+    // Without a length there is no range either: the whole file, chunked.
+    const range = media.noLength ? 'all' : parseRange(req.headers.range, file.length);
     const common = { ...headers, 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', ETag: `"${key}-${file.length}"` };
     if (range === 'invalid') {
       return send(res, 416, 'text/plain; charset=utf-8', '', { ...common, 'Content-Range': `bytes */${file.length}` });
@@ -469,7 +495,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     const part = file.subarray(start, end + 1);
     res.writeHead(range === 'all' ? 200 : 206, {
       ...common,
-      'Content-Length': String(part.length),
+      ...(media.noLength ? { 'Accept-Ranges': 'none' } : { 'Content-Length': String(part.length) }),
       ...(range === 'all' ? {} : { 'Content-Range': `bytes ${start}-${end}/${file.length}` }),
     });
     if (req.method === 'HEAD') return void res.end();
@@ -638,10 +664,11 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         return sendJson(res, 200, { ok: true }, headers);
       }
       case '/__control/media': {
-        const { mode, bytesPerSecond = DEFAULT_SLOW_BYTES_PER_SECOND } = body;
+        const { mode, bytesPerSecond = DEFAULT_SLOW_BYTES_PER_SECOND, noLength = false } = body;
         if (!MEDIA_MODES.includes(mode as MediaMode)) return bad(`"mode" must be one of ${MEDIA_MODES.join(', ')}`);
         if (typeof bytesPerSecond !== 'number' || !(bytesPerSecond > 0)) return bad('"bytesPerSecond" must be a positive number');
-        media = { mode: mode as MediaMode, bytesPerSecond };
+        if (typeof noLength !== 'boolean') return bad('"noLength" must be true or false');
+        media = { mode: mode as MediaMode, bytesPerSecond, noLength };
         return sendJson(res, 200, { ok: true }, headers);
       }
       case '/__control/chart': {
@@ -660,7 +687,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         switches.clear();
         requestLog.length = 0;
         refuseStreams = 0;
-        media = { mode: 'ok', bytesPerSecond: DEFAULT_SLOW_BYTES_PER_SECOND };
+        media = { ...DEFAULT_MEDIA };
         return sendJson(res, 200, { ok: true }, headers);
       default:
         return sendJson(res, 404, { ok: false, error: 'unknown control' }, headers);

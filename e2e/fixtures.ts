@@ -22,7 +22,7 @@ export class Station {
     return this.control('/__control/stream', opts);
   }
 
-  media(opts: { mode: MediaMode; bytesPerSecond?: number }) {
+  media(opts: { mode: MediaMode; bytesPerSecond?: number; noLength?: boolean }) {
     return this.control('/__control/media', opts);
   }
 

@@ -36,6 +36,8 @@ export const PAGES: PageEntry[] = [
     () => import('../pages/formulario-inscricao/formulario-inscricao.page').then((m) => m.FormularioInscricaoPage),
     { param: 'dados', parent: 'promocoes' },
   ),
+  entry('MeusAudiosPage', 'meus-audios', () => import('../pages/meus-audios/meus-audios.page').then((m) => m.MeusAudiosPage)),
+  entry('PodcastsPage', 'podcasts', () => import('../pages/podcasts/podcasts.page').then((m) => m.PodcastsPage)),
   entry('NoticiasPage', 'noticias', () => import('../pages/noticias/noticias.page').then((m) => m.NoticiasPage)),
   entry('ProgramacaoPage', 'programacao', () => import('../pages/programacao/programacao.page').then((m) => m.ProgramacaoPage)),
   entry('PromocoesPage', 'promocoes', () => import('../pages/promocoes/promocoes.page').then((m) => m.PromocoesPage)),
@@ -57,6 +59,9 @@ export const PAGES: PageEntry[] = [
     'single-programas',
     () => import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
     { param: 'programa', parent: 'programacao' },
+  ),
+  entry('SinglePodcastPage', 'single-podcast', () =>
+    import('../pages/single-podcast/single-podcast.page').then((m) => m.SinglePodcastPage),
   ),
   entry(
     'SinglePromocoesPage',

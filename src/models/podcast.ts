@@ -12,3 +12,29 @@ export interface Podcast {
   /** Player status code, written in place by the episode's play button. */
   status?: number;
 }
+
+/** The folder of downloaded episodes in the app's data directory. */
+export const PASTA_PODCASTS = 'podcasts-zel';
+
+/**
+ * The file an episode is stored under: every run of characters other than A-Z, a-z and 0-9
+ * becomes one "_", then ".mp3". A title without a letter or a digit names no file (every such
+ * title would share one "_.mp3"), nor does a missing one.
+ */
+export function nomeArquivoPodcast(titulo: unknown): string | undefined {
+  if (typeof titulo !== 'string' || !/[A-Za-z0-9]/.test(titulo)) return undefined;
+  return titulo.replace(/[^A-Za-z0-9]+/g, '_') + '.mp3';
+}
+
+/** Bytes received of a total as a whole percentage, halves upwards; 0 without a total. */
+export function percentagem(recebidos: number, total: number): number {
+  if (!(total > 0) || !(recebidos > 0)) return 0;
+  if (recebidos >= total) return 100;
+  // In whole numbers: 12.5 must round up, which 0.125 * 100 in floating point may not do.
+  return Math.floor((recebidos * 200 + total) / (2 * total));
+}
+
+/** Megabytes received, for a transfer that gave no total: "3,2 MB". */
+export function megabytes(recebidos: number): string {
+  return (Math.max(0, recebidos) / (1024 * 1024)).toFixed(1).replace('.', ',') + ' MB';
+}

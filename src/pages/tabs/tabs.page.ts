@@ -31,7 +31,7 @@ export const TABS: TabDef[] = [
   // An action, not a place: its home page root is never built.
   { title: 'Whatsapp', icon: logoWhatsapp, root: () => Promise.resolve(HomePage) },
   { title: 'Programas', icon: radio, root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
-  { title: '+ZEL', icon: wifi },
+  { title: '+ZEL', icon: wifi, root: () => import('../podcasts/podcasts.page').then((m) => m.PodcastsPage) },
   { title: 'Siga', icon: people, root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
   { title: 'Participe', icon: mail, root: () => import('../fale-conosco/fale-conosco.page').then((m) => m.FaleConoscoPage) },
 ];
@@ -100,12 +100,14 @@ export class TabsPage {
   private switchTo(index: number): void {
     const leaving = this.activePage(this.selected);
     const entering = this.roots[index] ? this.activePage(index) : undefined;
+    // The detail tells a page that a tab switch hides or shows it, not a page on top.
+    const troca = (name: string) => new CustomEvent(name, { detail: { tab: true } });
     void Promise.all([leaving, entering]).then(([out, into]) => {
-      out?.dispatchEvent(new CustomEvent('ionViewWillLeave'));
-      into?.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+      out?.dispatchEvent(troca('ionViewWillLeave'));
+      into?.dispatchEvent(troca('ionViewWillEnter'));
       this.show(index);
-      out?.dispatchEvent(new CustomEvent('ionViewDidLeave'));
-      into?.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+      out?.dispatchEvent(troca('ionViewDidLeave'));
+      into?.dispatchEvent(troca('ionViewDidEnter'));
     });
     this.selected = index;
   }

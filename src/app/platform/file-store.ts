@@ -1,0 +1,318 @@
+import { Injectable, inject } from '@angular/core';
+import { PASTA_PODCASTS } from '../../models/podcast';
+import { Device } from './device';
+
+/** Bytes received so far and the total; the total is 0 when the answer did not give one. */
+export interface Progresso {
+  recebidos: number;
+  total: number;
+}
+
+/** Why a transfer ended without a file. */
+export class TransferenciaFalhou extends Error {
+  constructor(
+    message: string,
+    readonly abortada = false,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * One card's downloads, one at a time. `download` resolves once the episode's file is in place
+ * and rejects on a failure or an abort; a partial file never takes the episode's name.
+ */
+export interface Transferencia {
+  download(url: string, nome: string, aoProgredir: (p: Progresso) => void): Promise<void>;
+  abort(): void;
+}
+
+/** What each platform's store does; the names are podcast file names, inside the podcast folder. */
+export interface Arquivos {
+  garantirPasta(): Promise<void>;
+  existe(nome: string): Promise<boolean>;
+  remover(nome: string): Promise<void>;
+  transferencia(): Transferencia;
+  /** An address the audio element can play the stored file from; undefined when it is not there. */
+  enderecoLocal(nome: string): Promise<string | undefined>;
+  liberar(endereco: string): void;
+}
+
+/** A stored file's playable address, and whether the player holds it. */
+interface Local {
+  endereco: string;
+  emUso: boolean;
+  /** Deleted while the player held it: the file goes once the player has left it. */
+  apagar: boolean;
+}
+
+/**
+ * The podcast files on the device: the folder "podcasts-zel" in the app's data directory (the
+ * browser's private file system on the web). Every call makes the folder first when it is
+ * missing; nothing here empties it.
+ *
+ * A file known to be there has a playable address ready (a blob address in a browser), so the
+ * player can take it at once when asked to play the episode.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileStore {
+  private readonly device = inject(Device);
+  private impl?: Promise<Arquivos>;
+  private readonly locais = new Map<string, Local>();
+
+  /** The platform's store; a test may hand in its own. */
+  usar(arquivos: Arquivos): void {
+    this.impl = Promise.resolve(arquivos);
+  }
+
+  private get arquivos(): Promise<Arquivos> {
+    this.impl ??= this.device.native
+      ? import('./file-store-native').then((m) => new m.ArquivosNativos(this.device.os))
+      : Promise.resolve(new ArquivosWeb());
+    return this.impl;
+  }
+
+  garantirPasta(): Promise<void> {
+    return this.arquivos.then((a) => a.garantirPasta());
+  }
+
+  async existe(nome: string): Promise<boolean> {
+    const a = await this.arquivos;
+    if (this.locais.get(nome)?.apagar) return false;
+    const ha = await a.existe(nome);
+    if (ha) await this.preparar(a, nome);
+    return ha;
+  }
+
+  /** Deletes the file; one the player holds is deleted once the player has left it. */
+  async remover(nome: string): Promise<void> {
+    const a = await this.arquivos;
+    await a.garantirPasta();
+    const local = this.locais.get(nome);
+    if (local?.emUso) {
+      local.apagar = true;
+      return;
+    }
+    this.esquecer(a, nome);
+    await a.remover(nome);
+  }
+
+  transferencia(): Transferencia {
+    let propria: Transferencia | undefined;
+    let abortada = false;
+    return {
+      download: async (url, nome, aoProgredir) => {
+        const a = await this.arquivos;
+        propria ??= a.transferencia();
+        if (abortada) {
+          abortada = false;
+          throw new TransferenciaFalhou('abortada', true);
+        }
+        await propria.download(url, nome, aoProgredir);
+        // A new file under this name: the old address (if the player holds none) goes with it.
+        const antigo = this.locais.get(nome);
+        if (antigo && !antigo.emUso) this.esquecer(a, nome);
+        if (antigo) antigo.apagar = false;
+        await this.preparar(a, nome);
+      },
+      abort: () => {
+        if (propria) propria.abort();
+        else abortada = true;
+      },
+    };
+  }
+
+  /** The ready address of a stored file, or undefined; the player then marks it held. */
+  enderecoPronto(nome: string): string | undefined {
+    const local = this.locais.get(nome);
+    return local && !local.apagar ? local.endereco : undefined;
+  }
+
+  /** The player took this address as its source. */
+  segurar(endereco: string): void {
+    for (const local of this.locais.values()) if (local.endereco === endereco) local.emUso = true;
+  }
+
+  /**
+   * The player left this address: it is released, and a fresh one made for the next play
+   * unless the file was deleted meanwhile, which now goes.
+   */
+  soltar(endereco: string): void {
+    for (const [nome, local] of this.locais) {
+      if (local.endereco !== endereco) continue;
+      void this.arquivos.then(async (a) => {
+        this.esquecer(a, nome);
+        if (local.apagar) await a.remover(nome).catch(() => {});
+        else if (await a.existe(nome).catch(() => false)) await this.preparar(a, nome);
+      });
+    }
+  }
+
+  private async preparar(a: Arquivos, nome: string): Promise<void> {
+    if (this.locais.has(nome)) return;
+    const endereco = await a.enderecoLocal(nome).catch(() => undefined);
+    if (endereco === undefined) return;
+    if (this.locais.has(nome)) a.liberar(endereco);
+    else this.locais.set(nome, { endereco, emUso: false, apagar: false });
+  }
+
+  private esquecer(a: Arquivos, nome: string): void {
+    const local = this.locais.get(nome);
+    if (!local) return;
+    this.locais.delete(nome);
+    a.liberar(local.endereco);
+  }
+}
+
+const PARCIAL = '.part';
+
+let contador = 0;
+/** A temporary name no other download of this session uses, ending in ".part". */
+export function nomeTemporario(nome: string): string {
+  return `${nome}.${Date.now().toString(36)}${(++contador).toString(36)}${PARCIAL}`;
+}
+
+/** The content length of an answer that was not compressed on the way; 0 when unknown. */
+function tamanhoDeclarado(res: Response): number {
+  const codificacao = res.headers.get('content-encoding');
+  if (codificacao && codificacao !== 'identity') return 0;
+  const n = Number(res.headers.get('content-length'));
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The root of the private file system; a test may hand in its own. */
+export type RaizOpfs = () => Promise<FileSystemDirectoryHandle>;
+
+const raizDoNavegador: RaizOpfs = () => navigator.storage.getDirectory();
+
+/**
+ * The Origin Private File System: a fetch body streamed chunk by chunk into a temporary file
+ * (memory stays flat whatever the episode's size), which takes the episode's name only once
+ * the whole body is written.
+ */
+export class ArquivosWeb implements Arquivos {
+  constructor(
+    private readonly raiz: RaizOpfs = raizDoNavegador,
+    private readonly buscar: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  async garantirPasta(): Promise<void> {
+    await this.pasta();
+  }
+
+  async existe(nome: string): Promise<boolean> {
+    const pasta = await this.pasta();
+    try {
+      await pasta.getFileHandle(nome);
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError')) return false;
+      throw e;
+    }
+  }
+
+  async remover(nome: string): Promise<void> {
+    const pasta = await this.pasta();
+    await pasta.removeEntry(nome);
+  }
+
+  transferencia(): Transferencia {
+    let controle: AbortController | undefined;
+    return {
+      download: (url, nome, aoProgredir) => {
+        const atual = new AbortController();
+        controle = atual;
+        return this.baixar(url, nome, aoProgredir, atual.signal);
+      },
+      abort: () => controle?.abort(),
+    };
+  }
+
+  async enderecoLocal(nome: string): Promise<string | undefined> {
+    const pasta = await this.pasta();
+    let arquivo: File;
+    try {
+      arquivo = await (await pasta.getFileHandle(nome)).getFile();
+    } catch {
+      return undefined;
+    }
+    // The stored file says nothing of its type; the element needs it to pick a decoder.
+    return URL.createObjectURL(arquivo.type ? arquivo : new Blob([arquivo], { type: 'audio/mpeg' }));
+  }
+
+  liberar(endereco: string): void {
+    if (endereco.startsWith('blob:')) URL.revokeObjectURL(endereco);
+  }
+
+  private async pasta(): Promise<FileSystemDirectoryHandle> {
+    return (await this.raiz()).getDirectoryHandle(PASTA_PODCASTS, { create: true });
+  }
+
+  private async baixar(url: string, nome: string, aoProgredir: (p: Progresso) => void, sinal: AbortSignal): Promise<void> {
+    const pasta = await this.pasta();
+    const abortada = () => new TransferenciaFalhou('abortada', true);
+    if (sinal.aborted) throw abortada();
+    let res: Response;
+    try {
+      res = await this.buscar(url, { signal: sinal, cache: 'no-store' });
+    } catch (e) {
+      throw sinal.aborted ? abortada() : new TransferenciaFalhou(String(e));
+    }
+    if (!res.ok || !res.body) {
+      void res.body?.cancel().catch(() => {});
+      throw new TransferenciaFalhou(`HTTP ${res.status}`);
+    }
+    const total = tamanhoDeclarado(res);
+    const temporario = nomeTemporario(nome);
+    let escrita: FileSystemWritableFileStream | undefined;
+    const leitor = res.body.getReader();
+    try {
+      escrita = await (await pasta.getFileHandle(temporario, { create: true })).createWritable();
+      let recebidos = 0;
+      for (;;) {
+        const { done, value } = await leitor.read();
+        if (done) break;
+        await escrita.write(value);
+        recebidos += value.byteLength;
+        aoProgredir({ recebidos, total });
+      }
+      // A body shorter than announced is a cut connection, whatever the stream said.
+      if (total > 0 && recebidos !== total) throw new TransferenciaFalhou(`incompleto: ${recebidos} de ${total}`);
+      await escrita.close();
+      escrita = undefined;
+      if (sinal.aborted) throw abortada();
+      await renomear(pasta, temporario, nome);
+    } catch (e) {
+      void leitor.cancel().catch(() => {});
+      await escrita?.abort().catch(() => {});
+      await pasta.removeEntry(temporario).catch(() => {});
+      if (e instanceof TransferenciaFalhou) throw e;
+      throw sinal.aborted ? abortada() : new TransferenciaFalhou(String(e));
+    }
+  }
+}
+
+interface Movivel {
+  move?(destino: FileSystemDirectoryHandle, nome: string): Promise<void>;
+}
+
+/** Gives the finished temporary file the episode's name, replacing an older file of that name. */
+async function renomear(pasta: FileSystemDirectoryHandle, de: string, para: string): Promise<void> {
+  const origem = await pasta.getFileHandle(de);
+  const movivel = origem as unknown as Movivel;
+  if (typeof movivel.move === 'function') {
+    await pasta.removeEntry(para).catch(() => {});
+    await movivel.move(pasta, para);
+    return;
+  }
+  // Without move(): copy the finished file in one stream, then drop the temporary one.
+  const destino = await (await pasta.getFileHandle(para, { create: true })).createWritable();
+  try {
+    await (await origem.getFile()).stream().pipeTo(destino);
+  } catch (e) {
+    await destino.abort().catch(() => {});
+    await pasta.removeEntry(para).catch(() => {});
+    throw e;
+  }
+  await pasta.removeEntry(de);
+}

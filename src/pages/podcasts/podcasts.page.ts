@@ -1,0 +1,105 @@
+import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Events } from '../../app/events';
+import { StationApi } from '../../app/station-api';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
+import type { Podcast } from '../../models/podcast';
+
+/** What the tab shell hands a page it shows or hides by a switch of bottom tab. */
+interface Troca {
+  tab?: boolean;
+}
+
+/** The refresher element's own start, the one a pull runs; not in Ionic's typings. */
+interface RefresherElement extends HTMLElement {
+  complete?: () => Promise<void>;
+  beginRefresh?: () => void;
+}
+
+/** The "+ZEL" tab: the station's episodes, two cards a line, one download at a time. */
+@Component({
+  selector: 'page-podcasts',
+  templateUrl: './podcasts.page.html',
+  styleUrl: './podcasts.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent],
+})
+export class PodcastsPage {
+  private readonly station = inject(StationApi);
+  private readonly events = inject(Events);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly owner = inject(DestroyRef);
+
+  podcasts: Podcast[] = [];
+  /** The download gate handed to every card. */
+  canDownload = true;
+  private retirar: Array<() => void> = [];
+
+  @ViewChild(IonRefresher, { read: ElementRef }) refresher?: ElementRef<RefresherElement>;
+
+  /** The cells of the grid: an element that is not a record shows no card. */
+  get cards(): Podcast[] {
+    return this.podcasts.filter((p) => p != null && typeof p === 'object');
+  }
+
+  ionViewWillEnter(): void {
+    // One live pair at a time: the handlers only set the gate, so each entry replaces the last.
+    this.retirar.forEach((f) => f());
+    this.retirar = [
+      this.events.subscribe('podcast:isDownloading', () => (this.canDownload = false), this.owner),
+      this.events.subscribe('podcast:finishedDownloading', () => (this.canDownload = true), this.owner),
+    ];
+  }
+
+  ionViewDidEnter(): void {
+    if (this.cards.length === 0) this.atualizar();
+  }
+
+  /**
+   * Leaving for a page on top stops a running download. A switch of bottom tab does not: the
+   * list stays as it is under the other tab, and its download runs on.
+   */
+  ionViewWillLeave(troca?: Troca | null): void {
+    if (troca?.tab) return;
+    this.events.publish('podcast:stopDownload');
+    if (!this.canDownload) void this.presentAlert();
+  }
+
+  getPodcast(): void {
+    this.station.podcast().pipe(takeUntilDestroyed(this.owner)).subscribe({
+      next: (lista) => {
+        this.podcasts = lista;
+        this.fecharRefresher();
+      },
+      error: () => this.fecharRefresher(),
+    });
+  }
+
+  async presentAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Download interrompido',
+      message: 'Ao sair da página, o seu download foi interrompido. Você poderá recomeçá-lo a qualquer momento.',
+      buttons: ['Ok'],
+    });
+    await alert.present();
+  }
+
+  /** Starts the refresher as a pull would: it shows refreshing, and its event loads the list. */
+  private atualizar(): void {
+    const el = this.refresher?.nativeElement;
+    if (typeof el?.beginRefresh === 'function') el.beginRefresh();
+    else this.getPodcast();
+  }
+
+  private fecharRefresher(): void {
+    void this.refresher?.nativeElement.complete?.();
+  }
+}
