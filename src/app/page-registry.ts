@@ -60,8 +60,11 @@ export const PAGES: PageEntry[] = [
     () => import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
     { param: 'programa', parent: 'programacao' },
   ),
-  entry('SinglePodcastPage', 'single-podcast', () =>
-    import('../pages/single-podcast/single-podcast.page').then((m) => m.SinglePodcastPage),
+  entry(
+    'SinglePodcastPage',
+    'single-podcast',
+    () => import('../pages/single-podcast/single-podcast.page').then((m) => m.SinglePodcastPage),
+    { param: 'podcast', parent: 'podcasts' },
   ),
   entry(
     'SinglePromocoesPage',

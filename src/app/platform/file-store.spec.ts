@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ArquivosWeb, FileStore, TransferenciaFalhou, type Progresso } from './file-store';
+import { FileStore, TransferenciaFalhou, type Progresso } from './file-store';
+import { ArquivosWeb } from './file-store-web';
 
 const notFound = () => new DOMException('not found', 'NotFoundError');
 

@@ -6,7 +6,9 @@ import { AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { Device } from '../../app/platform/device';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
+import { SETTINGS } from '../../app/settings';
 import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
+import { FontePodcast } from './fonte-podcast';
 import { PlayerEngine, type RegistroTocavel } from './player-engine';
 import { FakeAudio, createOwned, recordReports } from './testing';
 
@@ -14,8 +16,15 @@ const DEFAULT_CONFIG = { ...AppConfig.config };
 
 function setup(os: 'ios' | 'android' | 'web' = 'web') {
   const log: string[] = [];
+  const left: string[] = [];
+  // An episode on the device plays from its file; the player says when it has left an address.
+  const fonte = {
+    endereco: (r?: RegistroTocavel) => (r?.['existe'] === true ? 'blob:zel/1' : String(r?.podcast ?? '')),
+    deixou: (endereco: string) => left.push(endereco),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: FontePodcast, useValue: fonte },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: MediaSessionAdapter, useValue: { nothingPlaying: () => log.push('nothing playing') } },
@@ -52,7 +61,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
       else throw new Error(`unknown step ${step}`);
     }
   };
-  return { engine, audio, reports, run, A, B, P, destroy: owned.destroy };
+  return { engine, audio, reports, run, A, B, P, left, destroy: owned.destroy };
 }
 
 describe('PlayerEngine', () => {
@@ -243,6 +252,17 @@ describe('PlayerEngine', () => {
     expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load /media/a.mp3', 'play', 'pause', 'seek 0', 'load /stream', 'play']);
     expect(s.audio.source.getAttribute('src')).toBe('/stream');
     expect(s.engine.urlTagAudio).toBe('/stream');
+  });
+
+  it('plays a stored episode from its file and releases the file once the source moves away', () => {
+    const { run, audio, P, left } = setup();
+    P['existe'] = true;
+    run(['start P', 'el:play', 'el:canplay', 'pause', 'el:pause', 'continue']);
+    expect(audio.source.getAttribute('src')).toBe('blob:zel/1');
+    expect(left).not.toContain('blob:zel/1');
+    run(['start']);
+    expect(audio.source.getAttribute('src')).toBe(SETTINGS.streamUrl);
+    expect(left).toContain('blob:zel/1');
   });
 
   it('writes the texts of each kind of start; the stream keeps the others', () => {

@@ -6,6 +6,7 @@ import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
+import { FontePodcast } from './fonte-podcast';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
 import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
@@ -55,6 +56,7 @@ export class PlayerEngine {
   private readonly events = inject(Events);
   private readonly station = inject(StationApi);
   private readonly mediaSession = inject(MediaSessionAdapter);
+  private readonly fontePodcast = inject(FontePodcast);
   private readonly owner = inject(DestroyRef);
   private readonly timers = new Timers(this.owner);
 
@@ -141,7 +143,8 @@ export class PlayerEngine {
       this.subtituloPlayerMin = '';
     } else {
       this.typeOfPlaying = partida.tipo;
-      this.urlTagAudio = String((partida.tipo === 'top10' ? partida.registro?.url_mp3 : partida.registro?.podcast) ?? '');
+      this.urlTagAudio =
+        partida.tipo === 'top10' ? String(partida.registro?.url_mp3 ?? '') : this.fontePodcast.endereco(partida.registro);
       this.events.publish('stream:isPaused');
     }
     if (partida.tipo === 'top10') {
@@ -390,8 +393,11 @@ export class PlayerEngine {
   private definirFonte(url: string | null): void {
     const fonte = this.audio?.querySelector('source');
     if (!fonte) return;
+    const antes = fonte.getAttribute('src');
     if (url === null) fonte.removeAttribute('src');
     else fonte.setAttribute('src', url);
+    // An episode's file on the device is released once the player has moved off it.
+    if (antes && antes !== url) this.fontePodcast.deixou(antes);
   }
 
   private posicionar(segundos: number): void {
