@@ -21,6 +21,8 @@ export const ZERAR_PERCENTAGEM_MS = 500;
   templateUrl: './card-podcast.component.html',
   styleUrl: './card-podcast.component.scss',
   imports: [IconComponent, IonSpinner, MarkupTextPipe, PlayButtonComponent],
+  // The progress also when the overlay does not show it (after a cancel), for styling and checks.
+  host: { '[attr.data-percentagem]': 'percentageDownload' },
 })
 export class CardPodcastComponent implements AfterViewInit {
   // Getters, not fields: in the unit-test bundle a field copied from an import can read undefined.

@@ -1,0 +1,298 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, type Station } from './fixtures';
+
+const MB = 1024 * 1024;
+
+/** Opens the app on the "+ZEL" tab and waits for its cards. */
+async function openPodcasts(page: Page, cards = 5): Promise<void> {
+  await openApp(page);
+  await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+  await expect(list(page).locator('card-podcast')).toHaveCount(cards);
+}
+
+const list = (page: Page) => page.locator('page-podcasts');
+const single = (page: Page) => page.locator('page-single-podcast');
+
+/** The card of an episode, found by its picture's text. */
+function card(scope: Locator, titulo: string) {
+  const el = scope.locator('card-podcast').filter({ has: scope.page().getByRole('img', { name: titulo, exact: true }) });
+  return {
+    el,
+    baixar: el.getByRole('button', { name: 'Baixar' }),
+    cancelar: el.getByRole('button', { name: 'Cancelar' }),
+    excluir: el.getByRole('button', { name: 'Excluir' }),
+    tocar: el.locator('play-button [aria-label]'),
+    percentagem: el.locator('.percentagem'),
+    abrir: el.locator('button.abrir'),
+  };
+}
+
+/** The files of the podcast folder in the browser's private file system, with their sizes. */
+function files(page: Page): Promise<Array<[string, number]>> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('podcasts-zel', { create: true });
+    const out: Array<[string, number]> = [];
+    for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      out.push([name, (await handle.getFile()).size]);
+    }
+    return out.sort();
+  });
+}
+
+const names = async (page: Page) => (await files(page)).map(([n]) => n);
+
+/** Downloads an episode at full speed and waits for its downloaded state. */
+async function download(scope: Locator, titulo: string): Promise<void> {
+  const c = card(scope, titulo);
+  await c.baixar.click();
+  await expect(c.excluir).toBeVisible({ timeout: 30_000 });
+}
+
+async function alertButton(page: Page, text: string): Promise<void> {
+  await page.locator('ion-alert button', { hasText: text }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+async function audioState(page: Page) {
+  return page.evaluate(() => {
+    const a = document.querySelector('#streamRadio') as HTMLAudioElement;
+    return { paused: a.paused, time: a.currentTime, src: a.querySelector('source')?.getAttribute('src') ?? '' };
+  });
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  const start = (await audioState(page)).time;
+  await expect.poll(async () => {
+    const s = await audioState(page);
+    return !s.paused && s.time > start + 0.3;
+  }, { timeout: 15_000 }).toBe(true);
+}
+
+/** The length the station sends for an episode's file. */
+async function sizeOf(station: Station, n: number): Promise<number> {
+  const res = await fetch(`${station.url}/media/podcasts/${n}.mp3`, { method: 'HEAD' });
+  return Number(res.headers.get('content-length'));
+}
+
+const slow = (station: Station, bytesPerSecond: number) => station.media({ mode: 'slow', bytesPerSecond });
+
+test.describe('podcasts', () => {
+  test('first visit: "Carregando conteúdo" with the refresher spinning, then the cards; a return does not reload, a pull does', async ({ page, station }) => {
+    await station.action('podcast', { delayMs: 1500, times: 1 });
+    await openApp(page);
+    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await expect(list(page).getByRole('heading', { name: 'Carregando conteúdo' })).toBeVisible();
+    await expect(list(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(list(page).locator('card-podcast')).toHaveCount(5);
+    await expect(list(page).getByRole('heading', { name: 'Carregando conteúdo' })).toHaveCount(0);
+    await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect(await station.count('podcast')).toBe(1);
+
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await expect(list(page).locator('card-podcast')).toHaveCount(5);
+    await page.waitForTimeout(300);
+    expect(await station.count('podcast')).toBe(1);
+
+    // Pulled down from the top of the list.
+    const box = (await list(page).locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => station.count('podcast')).toBe(2);
+    await expect(list(page).locator('card-podcast')).toHaveCount(5);
+  });
+
+  test('a download shows rising percentages and ends downloaded; the other cards wait meanwhile', async ({ page, station }) => {
+    await openPodcasts(page);
+    await slow(station, 6 * MB);
+    const c = card(list(page), 'Bom dia, Brasil!');
+    const outro = card(list(page), 'Edição 2');
+    await expect(outro.baixar).toBeEnabled();
+    await c.baixar.click();
+    await expect(c.cancelar).toBeVisible();
+    await expect(outro.baixar).toBeDisabled();
+    await expect(card(list(page), 'Saúde em Dia').baixar).toBeDisabled();
+
+    const seen: number[] = [];
+    while (await c.percentagem.count()) {
+      const text = (await c.percentagem.textContent().catch(() => null))?.trim();
+      const n = text && /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
+      if (n !== undefined && n !== seen.at(-1)) seen.push(n);
+      await page.waitForTimeout(150);
+    }
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+
+    await expect(c.excluir).toBeVisible();
+    await expect(c.tocar).toHaveAttribute('aria-label', 'Tocar');
+    await expect(c.baixar).toHaveCount(0);
+    await expect(outro.baixar).toBeEnabled();
+    expect(await files(page)).toEqual([['Bom_dia_Brasil_.mp3', await sizeOf(station, 1)]]);
+    expect(await sizeOf(station, 1)).toBeGreaterThanOrEqual(30 * MB);
+  });
+
+  test('cancel: back to not downloaded, percentage 0 half a second later, no file left', async ({ page, station }) => {
+    await openPodcasts(page);
+    await slow(station, 200_000);
+    const c = card(list(page), 'Edição 2');
+    await c.baixar.click();
+    await expect(c.percentagem).toHaveText(/^([1-9]\d?)%$/);
+    await c.cancelar.click();
+    await expect(c.baixar).toBeEnabled();
+    await expect(c.percentagem).toHaveCount(0);
+    await expect(card(list(page), 'Entrevista 10').baixar).toBeEnabled();
+    await page.waitForTimeout(500);
+    await expect(c.el).toHaveAttribute('data-percentagem', '0');
+    expect(await files(page)).toEqual([]);
+  });
+
+  test('a cut download leaves the card not downloaded and no file; the next check agrees', async ({ page, station }) => {
+    await openPodcasts(page);
+    await station.media({ mode: 'broken' });
+    const c = card(list(page), 'Entrevista 10');
+    await c.baixar.click();
+    await expect(c.baixar).toBeEnabled();
+    await expect(c.excluir).toHaveCount(0);
+    expect(await files(page)).toEqual([]);
+    await station.media({ mode: 'ok' });
+    await page.reload();
+    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await expect(card(list(page), 'Entrevista 10').baixar).toBeEnabled();
+    expect(await files(page)).toEqual([]);
+  });
+
+  test('an answer without a length shows the megabytes received', async ({ page, station }) => {
+    await openPodcasts(page);
+    await station.media({ mode: 'slow', bytesPerSecond: 1 * MB, noLength: true });
+    const c = card(list(page), 'Saúde em Dia');
+    await c.baixar.click();
+    await expect(c.percentagem).toHaveText(/^\d+,\d MB$/);
+    await station.media({ mode: 'ok' });
+    await expect(c.excluir).toBeVisible({ timeout: 30_000 });
+    expect(await files(page)).toEqual([['Sa_de_em_Dia.mp3', await sizeOf(station, 5)]]);
+  });
+
+  test('opening an episode during a download cancels it with "Download interrompido"; a download on the episode page shows on the list', async ({ page, station }) => {
+    await openPodcasts(page);
+    await slow(station, 200_000);
+    const c = card(list(page), 'Edição 2');
+    await c.baixar.click();
+    await expect(c.percentagem).toBeVisible();
+    await card(list(page), 'Entrevista 10').abrir.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Download interrompido');
+    await expect(alert).toContainText('Ao sair da página, o seu download foi interrompido. Você poderá recomeçá-lo a qualquer momento.');
+    await expect(single(page)).toBeVisible();
+    await expect(single(page).locator('.titulo')).toHaveText('Entrevista 10');
+    await alertButton(page, 'Ok');
+    expect(await files(page)).toEqual([]);
+
+    await station.media({ mode: 'ok' });
+    await download(single(page), 'Entrevista 10');
+    await single(page).locator('ion-back-button').click();
+    await expect(single(page)).toHaveCount(0);
+    const l = card(list(page), 'Entrevista 10');
+    await expect(l.excluir).toBeVisible();
+    await expect(card(list(page), 'Edição 2').baixar).toBeEnabled();
+    // Leaving the list with nothing running shows no alert.
+    await card(list(page), 'Saúde em Dia').abrir.click();
+    await expect(single(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a switch of bottom tab lets the download run on', async ({ page, station }) => {
+    await openPodcasts(page);
+    await slow(station, 1 * MB);
+    const c = card(list(page), 'Edição 2');
+    await c.baixar.click();
+    await expect(c.percentagem).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await expect(c.excluir).toBeVisible({ timeout: 20_000 });
+    expect(await names(page)).toEqual(['Edi_o_2.mp3']);
+  });
+
+  test('"Não" keeps the file, "Sim" removes it; two titles that give one file name share it', async ({ page, station }) => {
+    const ep = `${station.url}/media/podcasts/4.mp3`;
+    await station.action('podcast', {
+      body: [
+        { titulo: 'Bom dia!', subtitulo: 'Um', podcast: ep, thumbnail: `${station.url}/img/podcast-1.svg`, postado: 'hoje', conteudo: '' },
+        { titulo: 'Bom dia?', subtitulo: 'Dois', podcast: ep, thumbnail: `${station.url}/img/podcast-2.svg`, postado: 'hoje', conteudo: '' },
+      ],
+    });
+    await openPodcasts(page, 2);
+    await download(list(page), 'Bom dia!');
+    expect(await names(page)).toEqual(['Bom_dia_.mp3']);
+    // The other title's card was checked before the file came; its own page checks again.
+    await card(list(page), 'Bom dia?').abrir.click();
+    const outro = card(single(page), 'Bom dia?');
+    await expect(outro.excluir).toBeVisible();
+
+    await outro.excluir.click();
+    await expect(page.locator('ion-alert')).toContainText('Tem certeza?');
+    await expect(page.locator('ion-alert')).toContainText(
+      'Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.',
+    );
+    await alertButton(page, 'Não');
+    await expect(outro.excluir).toBeVisible();
+    expect(await names(page)).toEqual(['Bom_dia_.mp3']);
+
+    await outro.excluir.click();
+    await alertButton(page, 'Sim');
+    await expect(outro.baixar).toBeEnabled();
+    expect(await names(page)).toEqual([]);
+  });
+
+  test('with the media address blocked, a downloaded episode still plays, and the bar and every button stay in step', async ({ page, station }) => {
+    await openPodcasts(page);
+    const c = card(list(page), 'Música & Memória');
+    await download(list(page), 'Música & Memória');
+    await station.media({ mode: 'offline' });
+
+    await c.tocar.click();
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toMatch(/^blob:/);
+    const mini = page.locator('app-player .mini play-button [aria-label]');
+    await expect(mini).toHaveAttribute('aria-label', 'Pausar');
+    await expect(c.tocar).toHaveAttribute('aria-label', 'Parar');
+
+    await mini.click();
+    await expect(mini).toHaveAttribute('aria-label', 'Tocar');
+    await expect(c.tocar).toHaveAttribute('aria-label', 'Tocar');
+    expect((await audioState(page)).paused).toBe(true);
+
+    await mini.click();
+    await expectPlaying(page);
+    await expect(mini).toHaveAttribute('aria-label', 'Pausar');
+    await expect(c.tocar).toHaveAttribute('aria-label', 'Parar');
+
+    await c.tocar.click();
+    await expect(mini).toHaveAttribute('aria-label', 'Tocar');
+    await expect(c.tocar).toHaveAttribute('aria-label', 'Tocar');
+  });
+
+  test('deleting the episode that plays keeps it playing; its file goes once the player has left it', async ({ page }) => {
+    await openPodcasts(page);
+    const c = card(list(page), 'Música & Memória');
+    await download(list(page), 'Música & Memória');
+    await c.tocar.click();
+    await expectPlaying(page);
+    await c.excluir.click();
+    await alertButton(page, 'Sim');
+    await expect(c.baixar).toBeEnabled();
+    await expectPlaying(page);
+    expect(await names(page)).toEqual(['M_sica_amp_Mem_ria.mp3']);
+
+    // The live stream takes the element: the episode's file is gone.
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await page.getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Tocar' }).click();
+    await expect.poll(() => names(page)).toEqual([]);
+  });
+});
