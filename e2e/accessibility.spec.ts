@@ -54,6 +54,18 @@ test.describe('accessibility', () => {
         await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
         await expect(page.locator('page-redes-sociais ion-button').first()).toBeVisible();
       }],
+      ['podcasts', async () => {
+        await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+        await expect(page.locator('page-podcasts card-podcast').first().getByRole('button', { name: 'Baixar' })).toBeVisible();
+      }],
+      ['podcast page', async () => {
+        await page.locator('page-podcasts card-podcast button.abrir').first().click();
+        await expect(page.locator('page-single-podcast card-podcast')).toBeVisible();
+      }],
+      ['my audios', async () => {
+        await page.goto('/meus-audios');
+        await expect(page.locator('page-meus-audios')).toContainText('meus audios');
+      }],
       ['WhatsApp page', async () => {
         await page.goto('/whatsapp');
         await expect(page.locator('page-whatsapp ion-button')).toBeVisible();
