@@ -107,7 +107,7 @@ test.describe('podcasts', () => {
 
   test('a download shows rising percentages and ends downloaded; the other cards wait meanwhile', async ({ page, station }) => {
     await openPodcasts(page);
-    await slow(station, 6 * MB);
+    await slow(station, 8 * MB);
     const c = card(list(page), 'Bom dia, Brasil!');
     const outro = card(list(page), 'Edição 2');
     await expect(outro.baixar).toBeEnabled();
@@ -117,7 +117,8 @@ test.describe('podcasts', () => {
     await expect(card(list(page), 'Saúde em Dia').baixar).toBeDisabled();
 
     const seen: number[] = [];
-    while (await c.percentagem.count()) {
+    const until = Date.now() + 45_000;
+    while ((await c.percentagem.count()) && Date.now() < until) {
       const text = (await c.percentagem.textContent().catch(() => null))?.trim();
       const n = text && /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
       if (n !== undefined && n !== seen.at(-1)) seen.push(n);
@@ -126,7 +127,7 @@ test.describe('podcasts', () => {
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
 
-    await expect(c.excluir).toBeVisible();
+    await expect(c.excluir).toBeVisible({ timeout: 30_000 });
     await expect(c.tocar).toHaveAttribute('aria-label', 'Tocar');
     await expect(c.baixar).toHaveCount(0);
     await expect(outro.baixar).toBeEnabled();
@@ -278,7 +279,8 @@ test.describe('podcasts', () => {
     await expect(c.tocar).toHaveAttribute('aria-label', 'Tocar');
   });
 
-  test('deleting the episode that plays keeps it playing; its file goes once the player has left it', async ({ page }) => {
+  test('deleting the episode that plays keeps it playing; its file goes once the player has left it', async ({ page, station }) => {
+    void station;
     await openPodcasts(page);
     const c = card(list(page), 'Música & Memória');
     await download(list(page), 'Música & Memória');

@@ -16,6 +16,7 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: HttpClient, useExisting: ErrorRoutingHttp },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       {
         provide: AlertController,
         useValue: { create: (o: Record<string, unknown>) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },

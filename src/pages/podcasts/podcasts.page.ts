@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,11 +32,12 @@ interface RefresherElement extends HTMLElement {
   styleUrl: './podcasts.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent],
 })
-export class PodcastsPage {
+export class PodcastsPage implements AfterViewInit {
   private readonly station = inject(StationApi);
   private readonly events = inject(Events);
   private readonly alertCtrl = inject(AlertController);
   private readonly owner = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   podcasts: Podcast[] = [];
   /** The download gate handed to every card. */
@@ -48,6 +49,18 @@ export class PodcastsPage {
   /** The cells of the grid: an element that is not a record shows no card. */
   get cards(): Podcast[] {
     return this.podcasts.filter((p) => p != null && typeof p === 'object');
+  }
+
+  ngAfterViewInit(): void {
+    // Ionic draws the refresher's spinners as nameless progress bars: name them for screen readers.
+    const conteudo = this.host.nativeElement.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
+      'ion-refresher-content',
+    );
+    if (!conteudo) return;
+    void customElements
+      .whenDefined('ion-refresher-content')
+      .then(() => conteudo.componentOnReady?.())
+      .then(() => conteudo.querySelectorAll('ion-spinner').forEach((s) => s.setAttribute('aria-label', 'Carregando')));
   }
 
   ionViewWillEnter(): void {
