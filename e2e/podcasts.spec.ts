@@ -116,13 +116,14 @@ test.describe('podcasts', () => {
     await expect(outro.baixar).toBeDisabled();
     await expect(card(list(page), 'Saúde em Dia').baixar).toBeDisabled();
 
+    // Read without waiting: the text goes away when the download ends.
     const seen: number[] = [];
     const until = Date.now() + 45_000;
-    while ((await c.percentagem.count()) && Date.now() < until) {
-      const text = (await c.percentagem.textContent().catch(() => null))?.trim();
-      const n = text && /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
+    for (let texts = await c.percentagem.allTextContents(); texts.length && Date.now() < until; texts = await c.percentagem.allTextContents()) {
+      const text = texts[0].trim();
+      const n = /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
       if (n !== undefined && n !== seen.at(-1)) seen.push(n);
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(100);
     }
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
