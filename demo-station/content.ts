@@ -422,7 +422,7 @@ export function promotions(base: string) {
       titulo: 'Vale-compras de R$ 500',
       resumo: 'Sorteio realizado; ganhadores em confirmação.',
       conteudo: '<p>Cinco vale-compras para usar no comércio local.</p>',
-      thumbnail: img(3),
+      thumbnail: img(4),
       status: '0',
       data: '01/04/2024',
       dataSorteio: '01/04/2024 às 9h',

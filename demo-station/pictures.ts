@@ -35,6 +35,7 @@ const DRAWINGS: Record<string, Drawing> = {
   'promocao-1': { kind: 'promotion', label: 'Show ao vivo', from: '#e91e63', to: '#ff9800' },
   'promocao-2': { kind: 'promotion', label: 'Kit Churrasco', from: '#bf360c', to: '#ffca28' },
   'promocao-3': { kind: 'promotion', label: 'Rodeio', from: '#795548', to: '#ffb300' },
+  'promocao-4': { kind: 'promotion', label: 'Vale-compras', from: '#2e7d32', to: '#26a69a' },
 };
 
 function escape(text: string): string {

@@ -80,4 +80,40 @@ test.describe('accessibility', () => {
       expect(await violations(page), name).toEqual([]);
     }
   });
+
+  test('the news and promotions screens can be read and used with assistive technology', async ({ page }) => {
+    const screens: Array<[string, () => Promise<void>]> = [
+      ['news list', async () => {
+        await page.goto('/noticias');
+        await expect(page.locator('page-noticias button.noticia').first()).toBeVisible();
+        // The pull-to-refresh indicator (Ionic's unnamed spinner) is gone once the list is in.
+        await expect(page.locator('page-noticias ion-refresher.refresher-active')).toHaveCount(0);
+      }],
+      ['news article', async () => {
+        await page.locator('page-noticias button.noticia').first().click();
+        await expect(page.locator('page-single-noticias h1')).toBeVisible();
+      }],
+      ['promotions list', async () => {
+        await page.goto('/promocoes');
+        await expect(page.locator('page-promocoes button.promocao').first()).toBeVisible();
+        await expect(page.locator('page-promocoes ion-refresher.refresher-active')).toHaveCount(0);
+      }],
+      ['promotion page', async () => {
+        await page.locator('page-promocoes button.promocao').first().click();
+        await expect(page.locator('page-single-promocoes h1')).toBeVisible();
+      }],
+      ['registration form', async () => {
+        await page.locator('page-single-promocoes').getByRole('button', { name: 'Quero PARTICIPAR' }).click();
+        await expect(page.locator('page-formulario-inscricao .grecaptcha-demo-badge')).toBeVisible();
+      }],
+      ['rules page', async () => {
+        await page.locator('page-formulario-inscricao').getByRole('button', { name: 'Regulamento' }).click();
+        await expect(page.locator('page-regulamento .regulamento li').first()).toBeVisible();
+      }],
+    ];
+    for (const [name, reach] of screens) {
+      await reach();
+      expect(await violations(page), name).toEqual([]);
+    }
+  });
 });

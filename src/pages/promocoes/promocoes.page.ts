@@ -53,7 +53,7 @@ export class PromocoesPage {
           completarRefresher(this.refresher);
         },
         error: (e: unknown) => {
-          console.log('deu erro', e instanceof Error ? e.message : '');
+          console.log('deu erro: ' + (e instanceof Error ? e.message : String(e)));
           completarRefresher(this.refresher);
         },
       });

@@ -1,0 +1,123 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NoticiasPage } from './noticias.page';
+import { AppConfig } from '../../app/app-config';
+import { ErrorRoutingHttp } from '../../app/error-routing-http';
+import { Analytics } from '../../app/platform/analytics';
+import { PromocoesPage } from '../promocoes/promocoes.page';
+import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
+
+/** A pull-to-refresh control as the pages drive it: begun by the page, completed after each load. */
+function fakeRefresher(onRefresh: () => void) {
+  const el = document.createElement('ion-refresher') as unknown as HTMLElement & Record<string, unknown>;
+  const calls: string[] = [];
+  el['beginRefresh'] = () => (calls.push('begin'), onRefresh());
+  el['complete'] = () => (calls.push('complete'), Promise.resolve());
+  return { el, calls };
+}
+
+function setup<T extends NoticiasPage | PromocoesPage>(Page: new () => T, url: string) {
+  const views: Array<string | undefined> = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: HttpClient, useExisting: ErrorRoutingHttp },
+      { provide: Analytics, useValue: { setViewAnalytics: (n?: string) => views.push(n) } },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('page-lista')) },
+    ],
+  });
+  const backend = TestBed.inject(HttpTestingController);
+  const page = TestBed.runInInjectionContext(() => new Page());
+  const load = () => (page instanceof NoticiasPage ? page.getNoticias() : (page as PromocoesPage).getPromocoes());
+  const refresher = fakeRefresher(load);
+  page.refresherRef = { nativeElement: refresher.el as never };
+  const answer = (body: string | { status: number }) => {
+    const [req] = backend.match(url);
+    if (typeof body === 'string') req.flush(body);
+    else req.flush('erro', { status: body.status, statusText: 'Server Error' });
+  };
+  const pending = () => backend.match(url).length;
+  return { page, refresher, answer, pending, backend, views };
+}
+
+// The news and promotions lists load alike: one table for both.
+describe.each([
+  { name: 'NoticiasPage', Page: NoticiasPage, action: 'noticias', list: (p: unknown) => (p as NoticiasPage).noticias },
+  { name: 'PromocoesPage', Page: PromocoesPage, action: 'promocoes&autor=zel', list: (p: unknown) => (p as PromocoesPage).promocoes },
+])('$name', ({ Page, action, list }) => {
+  afterEach(() => TestBed.resetTestingModule());
+  const url = () => AppConfig.baseUrl + action;
+
+  it('becoming the active page while empty starts the control, whose refresh loads; with records it does nothing', () => {
+    const { page, refresher, answer, pending } = setup(Page as never, url());
+    const p = page as NoticiasPage;
+    p.ionViewDidEnter();
+    expect(refresher.calls).toEqual(['begin']);
+    answer('[{"titulo":"A"},{"titulo":"B"}]');
+    expect(list(page)).toEqual([{ titulo: 'A' }, { titulo: 'B' }]);
+    expect(refresher.calls).toEqual(['begin', 'complete']);
+    p.ionViewDidEnter();
+    expect(pending()).toBe(0);
+    expect(refresher.calls).toEqual(['begin', 'complete']);
+  });
+
+  it('an empty answer leaves the list empty, and the next entry loads again', () => {
+    const { page, refresher, answer } = setup(Page as never, url());
+    const p = page as NoticiasPage;
+    p.ionViewDidEnter();
+    answer('[]');
+    p.ionViewDidEnter();
+    expect(refresher.calls).toEqual(['begin', 'complete', 'begin']);
+  });
+
+  it.each([
+    ['a failed request', { status: 500 }],
+    ['an answer that is not JSON', '<html>'],
+    ['JSON that is not a list', '{"titulo":"A"}'],
+  ] as const)('%s keeps the records and completes the control', (_, body) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { page, refresher, answer } = setup(Page as never, url());
+      const p = page as NoticiasPage;
+      p.ionViewDidEnter();
+      answer('[{"titulo":"A"}]');
+      p.ionViewDidEnter();
+      (page instanceof NoticiasPage ? page.getNoticias() : (page as PromocoesPage).getPromocoes());
+      answer(body as never);
+      expect(list(page)).toEqual([{ titulo: 'A' }]);
+      expect(refresher.calls.at(-1)).toBe('complete');
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('deu erro'));
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('entries that are not records are left out', () => {
+    const { page, answer } = setup(Page as never, url());
+    (page as NoticiasPage).ionViewDidEnter();
+    answer('[null, 3, "x", {"titulo":"A"}, []]');
+    expect(list(page)).toEqual([{ titulo: 'A' }]);
+  });
+});
+
+describe('NoticiasPage.irNoticias', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('opens the article with the record, then records a view under the raw title', () => {
+    const { page, views } = setup(NoticiasPage, AppConfig.baseUrl + 'noticias');
+    const push = vi.fn(() => Promise.resolve(true));
+    const nav = document.createElement('ion-nav') as unknown as HTMLElement & { push: typeof push };
+    nav.push = push;
+    const host = (page as unknown as { host: { nativeElement: HTMLElement } }).host.nativeElement;
+    nav.appendChild(host);
+    const noticia = { titulo: 'Giro de <b>Notícias</b> &amp; mais' };
+    page.irNoticias(noticia);
+    expect(push).toHaveBeenCalledWith(SingleNoticiasPage, { noticias: noticia });
+    expect((push.mock.calls[0] as unknown[])[1]).toHaveProperty('noticias', noticia);
+    expect(views).toEqual(['Giro de <b>Notícias</b> &amp; mais']);
+  });
+});
