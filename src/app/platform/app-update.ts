@@ -1,4 +1,5 @@
-import { EnvironmentInjector, Injectable, inject, isDevMode } from '@angular/core';
+import { DestroyRef, EnvironmentInjector, Injectable, inject, isDevMode } from '@angular/core';
+import { Timers } from '../timers';
 import { Device } from './device';
 
 /** The web app's service worker: offline start, and a toast offering each new version. */
@@ -6,6 +7,7 @@ import { Device } from './device';
 export class AppUpdate {
   private readonly device = inject(Device);
   private readonly environment = inject(EnvironmentInjector);
+  private readonly timers = new Timers(inject(DestroyRef));
 
   /**
    * Starts the worker a second after the page has loaded, so its download of the whole app never
@@ -15,7 +17,7 @@ export class AppUpdate {
   start(): void {
     if (isDevMode() || this.device.native || !('serviceWorker' in navigator)) return;
     const go = () =>
-      setTimeout(() => {
+      this.timers.timeout(() => {
         import('./service-worker')
           .then(({ startServiceWorker }) => startServiceWorker(this.environment, () => this.reload()))
           .catch(() => {});
