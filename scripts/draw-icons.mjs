@@ -34,6 +34,13 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   mkdirSync('src/assets/icons', { recursive: true });
   for (const size of [192, 512]) await (await draw(size, size, BLUE)).toFile(`src/assets/icons/icon-${size}.png`);
   await (await draw(512, 360, BLUE)).toFile('src/assets/icons/maskable-512.png');
+  // The browser tab's icon: the drawing itself on a rounded blue square.
+  const svg = logo.toString('utf8');
+  const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>')).replace(/\s*<!--[\s\S]*?-->/g, '').replace(/\n\s*/g, '');
+  writeFileSync(
+    'src/assets/imgs/icon.svg',
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="112" fill="${BLUE}"/>${inner}</svg>\n`,
+  );
 
   const gen = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', src], { stdio: 'inherit' });
   if (gen.status !== 0) process.exit(gen.status ?? 1);
