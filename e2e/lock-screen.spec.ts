@@ -153,3 +153,33 @@ test('a Top 10 song shows its title and artist with our picture; next, seek and 
   await expectShows(row('Coração de Maracujá'), 'Tocar');
   await expect.poll(async () => (await session(page)).state).toBe('paused');
 });
+
+test('a downloaded episode shows its title and subtitle without markup and its picture; seek and pause from the system', async ({ page, baseURL }) => {
+  await openApp(page);
+  await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+  const card = page.locator('page-podcasts card-podcast').filter({ has: page.getByRole('img', { name: 'Entrevista 10', exact: true }) });
+  // Episodes play once they are on the device.
+  await card.getByRole('button', { name: 'Baixar' }).click();
+  await expect(card.getByRole('button', { name: 'Excluir' })).toBeVisible({ timeout: 30_000 });
+  const tocar = card.locator('play-button');
+  await tocar.locator('[aria-label]').click();
+  await expectPlaying(page);
+  await expect.poll(() => session(page)).toMatchObject({
+    title: 'Entrevista 10',
+    artist: 'Bate-papo com Marília Santos',
+    artwork: [`${baseURL}/img/podcast-3.svg`],
+    state: 'playing',
+    // No "next" for an episode: that is the chart's.
+    actions: ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+  });
+
+  await press(page, 'seekto', { seekTime: 30 });
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThanOrEqual(30);
+  await expectPlaying(page);
+  await expectShows(tocar, 'Parar');
+
+  await press(page, 'pause');
+  await expectShows(tocar, 'Tocar');
+  await expectShows(page.locator('app-player .mini play-button'), 'Tocar');
+  expect((await session(page)).state).toBe('paused');
+});
