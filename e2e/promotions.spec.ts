@@ -182,6 +182,8 @@ test.describe('promotions', () => {
   test('an accepted registration: the token beside the record as typed, the backend msg, the success view', async ({ page, station }) => {
     const scripts: string[] = [];
     page.on('request', (r) => r.url().includes('/recaptcha/api.js') && scripts.push(r.url()));
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
     await openList(page);
     // The verifier is not part of the first load.
     expect(scripts).toEqual([]);
@@ -206,6 +208,13 @@ test.describe('promotions', () => {
     const width = (await img.boundingBox())!.width;
     expect(width / 390).toBeCloseTo(2 / 3, 1);
     await expect(form(page).locator('ion-input')).toHaveCount(0);
+
+    // What was typed went to the station only: not to the log, nor to the page's storage.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
+    for (const typed of [FILLED['CPF*'], FILLED['E-mail*'], FILLED['Telefone*']]) {
+      expect(logged.join('\n')).not.toContain(typed);
+      expect(stored).not.toContain(typed);
+    }
 
     const bodies = await registrations(station);
     expect(bodies).toHaveLength(1);

@@ -67,6 +67,12 @@ export class NoticiasPage {
 
   irNoticias(noticia: Noticia): void {
     void closestNav(this.host.nativeElement)?.push(SingleNoticiasPage, { noticias: noticia });
-    this.ga.setViewAnalytics(noticia.titulo);
+    // Under the title as received, markup and all.
+    this.setViewAnalytics(noticia.titulo);
+  }
+
+  /** Records a screen view; a tracker that cannot start is ignored and nothing waits for it. */
+  setViewAnalytics(name: string | undefined): void {
+    this.ga.setViewAnalytics(name);
   }
 }
