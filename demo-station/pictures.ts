@@ -30,7 +30,7 @@ const DRAWINGS: Record<string, Drawing> = {
   'podcast-5': { kind: 'podcast', number: 5, label: 'Saúde em Dia', from: '#66bb6a', to: '#00695c' },
   'noticia-1': { kind: 'news', label: 'Festival de inverno', from: '#5c6bc0', to: '#26c6da' },
   'noticia-2': { kind: 'news', label: 'Trânsito', from: '#ef5350', to: '#ffa726' },
-  'noticia-3': { kind: 'news', label: 'Campanha do agasalho', from: '#8e24aa', to: '#ec407a' },
+  'noticia-3': { kind: 'news', label: 'Agasalho', from: '#8e24aa', to: '#ec407a' },
   'noticia-4': { kind: 'news', label: 'ZEL 25 anos', from: '#00897b', to: '#c0ca33' },
   'promocao-1': { kind: 'promotion', label: 'Show ao vivo', from: '#e91e63', to: '#ff9800' },
   'promocao-2': { kind: 'promotion', label: 'Kit Churrasco', from: '#bf360c', to: '#ffca28' },
