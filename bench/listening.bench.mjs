@@ -56,10 +56,15 @@ const TIMER_COUNT = () => {
   const w = window;
   const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = w;
   w.setTimeout = function (fn, ms, ...args) {
-    const id = st.call(w, (...a) => {
-      live.delete(id);
-      if (typeof fn === 'function') fn(...a);
-    }, ms, ...args);
+    const id = st.call(
+      w,
+      (...a) => {
+        live.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
     live.add(id);
     return id;
   };

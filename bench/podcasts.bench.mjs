@@ -86,11 +86,10 @@ async function run(browser, url, kind) {
       document.addEventListener('click', () => (window.__tap ??= performance.now()), { capture: true, once: true });
     });
     await baixar.click();
-    const done = await page.waitForFunction(
-      () => document.querySelector('page-podcasts card-podcast .remover') && performance.now() - window.__tap,
-      null,
-      { polling: 'raf', timeout: 120_000 },
-    );
+    const done = await page.waitForFunction(() => document.querySelector('page-podcasts card-podcast .remover') && performance.now() - window.__tap, null, {
+      polling: 'raf',
+      timeout: 120_000,
+    });
     const ms = await done.jsonValue();
     const peak = await stop();
     const bytes = await page.evaluate(async () => {

@@ -12,7 +12,9 @@ if (!findChromium()) {
 // The stats let the shell bench say what the first load is made of.
 const www = buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.BENCH_SKIP_BUILD, extraArgs: ['--stats-json'] });
 let status = 0;
-for (const file of readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync('bench')
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   console.log(`\n== ${file}`);
   const run = spawnSync(process.execPath, [`bench/${file}`], { stdio: 'inherit', env: { ...process.env, WWW_DIR: www } });
   if (run.status !== 0) status = 1;

@@ -22,7 +22,9 @@ const visit = (file) => {
 };
 entries.forEach(visit);
 const files = [...initial];
-let raw = 0, br = 0, gz = 0;
+let raw = 0,
+  br = 0,
+  gz = 0;
 for (const f of files) {
   const buf = readFileSync(join(www, f));
   raw += buf.length;
@@ -62,14 +64,14 @@ try {
       const check = () => {
         const bar = document.querySelector('page-tabs ion-tab-bar');
         if (bar && bar.getBoundingClientRect().height > 0 && bar.querySelector('ion-tab-button')) {
-          requestAnimationFrame(() => ((window).__shellPainted = performance.now()));
+          requestAnimationFrame(() => (window.__shellPainted = performance.now()));
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     });
     await page.goto(station.url + '/');
-    await page.waitForFunction(() => (window).__shellPainted !== undefined, null, { timeout: 30000 });
-    times.push(await page.evaluate(() => (window).__shellPainted));
+    await page.waitForFunction(() => window.__shellPainted !== undefined, null, { timeout: 30000 });
+    times.push(await page.evaluate(() => window.__shellPainted));
     await context.close();
   }
 } finally {

@@ -52,7 +52,8 @@ export function splitFrames(mp3: Buffer): Buffer[] {
   const frames: Buffer[] = [];
   let at = 0;
   while (at + 4 <= mp3.length) {
-    const b1 = mp3[at + 1], b2 = mp3[at + 2];
+    const b1 = mp3[at + 1],
+      b2 = mp3[at + 2];
     const version = (b1 >> 3) & 3;
     if (mp3[at] !== 0xff || (b1 & 0xe0) !== 0xe0 || version === 1 || ((b1 >> 1) & 3) !== 1) {
       throw new Error(`no MP3 frame at byte ${at}`);
@@ -72,10 +73,48 @@ export function splitFrames(mp3: Buffer): Buffer[] {
 type Voice = 'piano' | 'pad' | 'bass' | 'bell';
 
 const VOICES: Record<Voice, { partials: [number, number][]; attack: number; decay: number; release: number }> = {
-  piano: { partials: [[1, 1], [2, 0.45], [3, 0.2], [4, 0.1]], attack: 0.005, decay: 0.7, release: 0.08 },
-  pad: { partials: [[1, 1], [1.004, 0.6], [2, 0.3], [3, 0.12]], attack: 0.35, decay: 0, release: 0.35 },
-  bass: { partials: [[1, 1], [2, 0.35], [3, 0.1]], attack: 0.01, decay: 1.2, release: 0.06 },
-  bell: { partials: [[1, 1], [2.76, 0.3], [5.4, 0.12]], attack: 0.003, decay: 1.1, release: 0.1 },
+  piano: {
+    partials: [
+      [1, 1],
+      [2, 0.45],
+      [3, 0.2],
+      [4, 0.1],
+    ],
+    attack: 0.005,
+    decay: 0.7,
+    release: 0.08,
+  },
+  pad: {
+    partials: [
+      [1, 1],
+      [1.004, 0.6],
+      [2, 0.3],
+      [3, 0.12],
+    ],
+    attack: 0.35,
+    decay: 0,
+    release: 0.35,
+  },
+  bass: {
+    partials: [
+      [1, 1],
+      [2, 0.35],
+      [3, 0.1],
+    ],
+    attack: 0.01,
+    decay: 1.2,
+    release: 0.06,
+  },
+  bell: {
+    partials: [
+      [1, 1],
+      [2.76, 0.3],
+      [5.4, 0.12],
+    ],
+    attack: 0.003,
+    decay: 1.1,
+    release: 0.1,
+  },
 };
 
 function hz(midi: number): number {
@@ -99,7 +138,9 @@ function addNote(out: Float32Array, start: number, length: number, midi: number,
   const steps = partials.map(([ratio]) => (f * ratio * TABLE_SIZE) / SAMPLE_RATE);
   const amps = partials.map(([, amp]) => amp);
   const phases = partials.map(() => 0);
-  let attack = 0, decay = 1, release = 1;
+  let attack = 0,
+    decay = 1,
+    release = 1;
   for (let i = from; i < to; i++) {
     attack = Math.min(1, attack + attackStep);
     decay *= decayFactor;
@@ -117,7 +158,8 @@ function addNote(out: Float32Array, start: number, length: number, midi: number,
 }
 
 function fadeEdges(out: Float32Array, fadeIn: number, fadeOut: number): void {
-  const a = Math.floor(fadeIn * SAMPLE_RATE), b = Math.floor(fadeOut * SAMPLE_RATE);
+  const a = Math.floor(fadeIn * SAMPLE_RATE),
+    b = Math.floor(fadeOut * SAMPLE_RATE);
   for (let i = 0; i < a && i < out.length; i++) out[i] *= i / a;
   for (let i = 0; i < b && i < out.length; i++) out[out.length - 1 - i] *= i / b;
 }
@@ -177,8 +219,18 @@ function render(a: Arrangement): Float32Array {
   return out;
 }
 
-const POP: [number, number[]][] = [[0, MAJOR], [7, MAJOR], [9, MINOR], [5, MAJOR]];
-const BALLAD: [number, number[]][] = [[0, MAJOR], [5, MAJOR], [9, MINOR], [7, MAJOR]];
+const POP: [number, number[]][] = [
+  [0, MAJOR],
+  [7, MAJOR],
+  [9, MINOR],
+  [5, MAJOR],
+];
+const BALLAD: [number, number[]][] = [
+  [0, MAJOR],
+  [5, MAJOR],
+  [9, MINOR],
+  [7, MAJOR],
+];
 
 // One key per chart position, so each song sounds different from its neighbours.
 const SONG_ROOTS = [60, 62, 64, 65, 67, 57, 59, 55, 63, 58];
@@ -261,7 +313,7 @@ export async function encodeTone(seconds: number, freq: number): Promise<Buffer>
   if (seconds <= PROBE_SECONDS * 2) return encodeMp3(toneSamples(seconds, f));
   const frames = splitFrames(await encodeMp3(toneSamples(PROBE_SECONDS, f)));
   let best = { from: 0, to: 0 };
-  for (let i = 0; i < frames.length; ) {
+  for (let i = 0; i < frames.length;) {
     let j = i + 1;
     while (j < frames.length && frames[j].equals(frames[i])) j++;
     if (j - i > best.to - best.from) best = { from: i, to: j };

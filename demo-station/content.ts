@@ -23,8 +23,7 @@ export interface Slot {
 }
 
 type ProgramKey =
-  | 'madrugada' | 'manha' | 'giro' | 'almoco' | 'tarde' | 'volta' | 'voz' | 'noite'
-  | 'balada' | 'sabado' | 'flashback' | 'fe' | 'familia' | 'esporte';
+  'madrugada' | 'manha' | 'giro' | 'almoco' | 'tarde' | 'volta' | 'voz' | 'noite' | 'balada' | 'sabado' | 'flashback' | 'fe' | 'familia' | 'esporte';
 
 function programs(base: string): Record<ProgramKey, Program> {
   const img = (name: string) => `${base}/img/programa-${name}.svg`;
@@ -131,9 +130,7 @@ function hour(h: number): string {
 }
 
 function slot(p: Record<ProgramKey, Program>, key: ProgramKey, hora: number, hora_fim: number): Slot {
-  const horario = hora_fim < hora
-    ? `${hour(hora)} às ${hour(hora_fim)} <small>(madrugada)</small>`
-    : `${hour(hora)} às ${hour(hora_fim)}`;
+  const horario = hora_fim < hora ? `${hour(hora)} às ${hour(hora_fim)} <small>(madrugada)</small>` : `${hour(hora)} às ${hour(hora_fim)}`;
   return { hora, hora_fim, horario, programa: p[key] };
 }
 
@@ -186,8 +183,20 @@ export function week(base: string): { dia: string; programacao: Slot[] }[] {
 export function programList(base: string): Program[] {
   const p = programs(base);
   const order: ProgramKey[] = [
-    'manha', 'giro', 'almoco', 'tarde', 'volta', 'voz', 'noite', 'balada',
-    'madrugada', 'sabado', 'flashback', 'fe', 'familia', 'esporte',
+    'manha',
+    'giro',
+    'almoco',
+    'tarde',
+    'volta',
+    'voz',
+    'noite',
+    'balada',
+    'madrugada',
+    'sabado',
+    'flashback',
+    'fe',
+    'familia',
+    'esporte',
   ];
   return order.map((k) => p[k]);
 }
@@ -296,12 +305,13 @@ export function podcasts(base: string) {
  */
 export function hostile(name: string, text: string): string {
   const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
-  return `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
-    `<script>${mark('script')}</script><img src="/img/nao-existe.svg" alt="" onerror="${mark('onerror')}">`;
+  return (
+    `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
+    `<script>${mark('script')}</script><img src="/img/nao-existe.svg" alt="" onerror="${mark('onerror')}">`
+  );
 }
 
-const hostileLink = (name: string, text: string) =>
-  `<a href="javascript:window.__zelPwned=(window.__zelPwned||[]).concat('${name}:link')">${text}</a>`;
+const hostileLink = (name: string, text: string) => `<a href="javascript:window.__zelPwned=(window.__zelPwned||[]).concat('${name}:link')">${text}</a>`;
 
 export function news(base: string) {
   const img = (n: number) => `${base}/img/noticia-${n}.svg`;
@@ -317,7 +327,8 @@ export function news(base: string) {
       id: 40,
       titulo: 'Obras mudam o trânsito na Avenida Central',
       excerpt: 'Desvios valem a partir de segunda-feira.',
-      conteudo: '<p>Motoristas devem usar as ruas paralelas entre 7h e 19h.</p><p>Dúvidas: <a href="mailto:jornalismo@zel901.com.br">jornalismo@zel901.com.br</a></p>',
+      conteudo:
+        '<p>Motoristas devem usar as ruas paralelas entre 7h e 19h.</p><p>Dúvidas: <a href="mailto:jornalismo@zel901.com.br">jornalismo@zel901.com.br</a></p>',
       thumbnail: img(2),
     },
     {
@@ -382,9 +393,7 @@ export function promotions(base: string) {
       dataSorteio: hostile('promocao-dataSorteio', '05/07/2027 às 12h'),
       pergunta: hostile('promocao-pergunta', 'Qual é o programa da ZEL na hora do almoço?'),
       regulamento: `<p>${hostile('promocao-regulamento', 'Promoção válida para ouvintes da região metropolitana.')}</p><p>${hostileLink('promocao-regulamento', 'Leia mais')}</p>`,
-      listaVencedores: [
-        { vencedor: hostile('promocao-vencedor', '<b>Carlos M. Prado</b> – 1ª rodada') },
-      ],
+      listaVencedores: [{ vencedor: hostile('promocao-vencedor', '<b>Carlos M. Prado</b> – 1ª rodada') }],
     },
     {
       ID: 95,

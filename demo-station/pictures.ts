@@ -65,32 +65,67 @@ function waves(cx: number, cy: number, scale: number, opacity: number): string {
 function draw(d: Drawing): string {
   switch (d.kind) {
     case 'station':
-      return frame(600, 600, '#0d47a1', '#00acc1', `${waves(300, 190, 2, 0.9)}
+      return frame(
+        600,
+        600,
+        '#0d47a1',
+        '#00acc1',
+        `${waves(300, 190, 2, 0.9)}
 <text x="300" y="360" text-anchor="middle" ${FONT} font-size="150" font-weight="700" fill="#fff">ZEL</text>
-<text x="300" y="450" text-anchor="middle" ${FONT} font-size="64" fill="#fff">90.1 FM</text>`, 'ZEL - 90.1 FM');
+<text x="300" y="450" text-anchor="middle" ${FONT} font-size="64" fill="#fff">90.1 FM</text>`,
+        'ZEL - 90.1 FM',
+      );
     case 'program':
-      return frame(400, 400, d.from, d.to, `<circle cx="200" cy="170" r="110" fill="#fff" fill-opacity="0.18"/>
+      return frame(
+        400,
+        400,
+        d.from,
+        d.to,
+        `<circle cx="200" cy="170" r="110" fill="#fff" fill-opacity="0.18"/>
 <text x="200" y="205" text-anchor="middle" ${FONT} font-size="104" font-weight="700" fill="#fff">${escape(d.initials)}</text>
 <text x="200" y="335" text-anchor="middle" ${FONT} font-size="30" fill="#fff">${escape(d.label)}</text>
-<text x="200" y="375" text-anchor="middle" ${FONT} font-size="20" fill="#fff" fill-opacity="0.8">ZEL 90.1 FM</text>`, d.label);
+<text x="200" y="375" text-anchor="middle" ${FONT} font-size="20" fill="#fff" fill-opacity="0.8">ZEL 90.1 FM</text>`,
+        d.label,
+      );
     case 'podcast':
-      return frame(400, 400, d.from, d.to, `<rect x="165" y="60" width="70" height="130" rx="35" fill="#fff"/>
+      return frame(
+        400,
+        400,
+        d.from,
+        d.to,
+        `<rect x="165" y="60" width="70" height="130" rx="35" fill="#fff"/>
 <path d="M 140 150 Q 140 230 200 230 Q 260 230 260 150" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round"/>
 <line x1="200" y1="230" x2="200" y2="270" stroke="#fff" stroke-width="10"/>
 <text x="200" y="325" text-anchor="middle" ${FONT} font-size="30" font-weight="700" fill="#fff">${escape(d.label)}</text>
-<text x="200" y="365" text-anchor="middle" ${FONT} font-size="22" fill="#fff" fill-opacity="0.85">+ZEL · episódio ${d.number}</text>`, d.label);
+<text x="200" y="365" text-anchor="middle" ${FONT} font-size="22" fill="#fff" fill-opacity="0.85">+ZEL · episódio ${d.number}</text>`,
+        d.label,
+      );
     case 'news':
-      return frame(800, 450, d.from, d.to, `<rect x="60" y="60" width="260" height="330" rx="12" fill="#fff" fill-opacity="0.9"/>
+      return frame(
+        800,
+        450,
+        d.from,
+        d.to,
+        `<rect x="60" y="60" width="260" height="330" rx="12" fill="#fff" fill-opacity="0.9"/>
 ${[110, 150, 190, 230, 270, 310, 350].map((y, i) => `<rect x="90" y="${y}" width="${i === 0 ? 200 : 160 + (i % 3) * 20}" height="${i === 0 ? 24 : 12}" rx="4" fill="#455a64" fill-opacity="${i === 0 ? 0.9 : 0.45}"/>`).join('\n')}
 <text x="370" y="210" ${FONT} font-size="44" font-weight="700" fill="#fff">${escape(d.label)}</text>
-<text x="370" y="265" ${FONT} font-size="26" fill="#fff" fill-opacity="0.85">Jornalismo ZEL 90.1 FM</text>`, d.label);
+<text x="370" y="265" ${FONT} font-size="26" fill="#fff" fill-opacity="0.85">Jornalismo ZEL 90.1 FM</text>`,
+        d.label,
+      );
     case 'promotion':
-      return frame(800, 450, d.from, d.to, `<rect x="90" y="170" width="220" height="190" rx="10" fill="#fff" fill-opacity="0.9"/>
+      return frame(
+        800,
+        450,
+        d.from,
+        d.to,
+        `<rect x="90" y="170" width="220" height="190" rx="10" fill="#fff" fill-opacity="0.9"/>
 <rect x="70" y="130" width="260" height="55" rx="10" fill="#fff"/>
 <rect x="185" y="130" width="30" height="230" fill="${d.from}"/>
 <path d="M 200 130 C 150 60 100 110 200 130 C 300 110 250 60 200 130" fill="none" stroke="#fff" stroke-width="12"/>
 <text x="380" y="210" ${FONT} font-size="50" font-weight="700" fill="#fff">${escape(d.label)}</text>
-<text x="380" y="265" ${FONT} font-size="28" fill="#fff" fill-opacity="0.9">Promoção ZEL 90.1 FM</text>`, d.label);
+<text x="380" y="265" ${FONT} font-size="28" fill="#fff" fill-opacity="0.9">Promoção ZEL 90.1 FM</text>`,
+        d.label,
+      );
   }
 }
 

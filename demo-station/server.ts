@@ -6,9 +6,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import {
-  FRAME_MS, encodeMp3, encodeTone, liveLoopSamples, podcastSamples, repeatFrames, songSamples, splitFrames,
-} from './audio.js';
+import { FRAME_MS, encodeMp3, encodeTone, liveLoopSamples, podcastSamples, repeatFrames, songSamples, splitFrames } from './audio.js';
 import * as content from './content.js';
 import { picture } from './pictures.js';
 import { STAND_IN_PATH, STAND_IN_SCRIPT, TOKEN_PATH, createPromotionDesk } from './promotions.js';
@@ -336,16 +334,24 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
 
   function sampleAnswer(key: string, query: URLSearchParams, body: unknown, origin: string): { status: number; value: unknown } {
     switch (key) {
-      case 'config': return { status: 200, value: content.config(origin) };
-      case 'destaques': return { status: 200, value: content.top10(origin, { unsorted: chartUnsorted }) };
-      case 'programacao': return { status: 200, value: content.week(origin) };
-      case 'programas': return { status: 200, value: content.programList(origin) };
-      case 'podcast': return { status: 200, value: content.podcasts(origin) };
-      case 'noticias': return { status: 200, value: content.news(origin) };
+      case 'config':
+        return { status: 200, value: content.config(origin) };
+      case 'destaques':
+        return { status: 200, value: content.top10(origin, { unsorted: chartUnsorted }) };
+      case 'programacao':
+        return { status: 200, value: content.week(origin) };
+      case 'programas':
+        return { status: 200, value: content.programList(origin) };
+      case 'podcast':
+        return { status: 200, value: content.podcasts(origin) };
+      case 'noticias':
+        return { status: 200, value: content.news(origin) };
       case 'promocoes':
         return { status: 200, value: query.get('inscricao') === 'true' ? desk.register(body) : content.promotions(origin) };
-      case 'contato': return { status: 200, value: content.contact(body) };
-      default: return { status: 404, value: { erro: 'Ação desconhecida.', action: key } };
+      case 'contato':
+        return { status: 200, value: content.contact(body) };
+      default:
+        return { status: 404, value: { erro: 'Ação desconhecida.', action: key } };
     }
   }
 
@@ -425,7 +431,9 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     if (refuseStreams > 0) {
       refuseStreams -= 1;
       return send(res, 503, 'text/plain; charset=utf-8', 'Transmissão indisponível.\n', {
-        ...CORS_HEADERS, 'Cache-Control': 'no-store', 'Retry-After': '1',
+        ...CORS_HEADERS,
+        'Cache-Control': 'no-store',
+        'Retry-After': '1',
       });
     }
     const frames = await liveFrames();
@@ -592,9 +600,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     const base = path.basename(file);
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     // Bundles with a content hash in their name never change; everything else is revalidated.
-    const cacheControl = base !== 'index.html' && /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|png|svg)$/.test(base)
-      ? 'public, max-age=31536000, immutable'
-      : 'no-cache';
+    const cacheControl =
+      base !== 'index.html' && /[.-][A-Za-z0-9]{8,}\.(js|css|woff2?|png|svg)$/.test(base) ? 'public, max-age=31536000, immutable' : 'no-cache';
     await sendPacked(req, res, cached.packed, type, { 'Cache-Control': cacheControl, ETag: `W/"${stamp}"` });
   }
 
@@ -623,12 +630,17 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       return sendJson(res, 200, requestLog, headers);
     }
     if (url.pathname === '/__control/state' && (req.method === 'GET' || req.method === 'HEAD')) {
-      return sendJson(res, 200, {
-        actions: Object.fromEntries(switches),
-        stream: { refuse: refuseStreams, listeners: listeners.size },
-        media,
-        chart: { unsorted: chartUnsorted },
-      }, headers);
+      return sendJson(
+        res,
+        200,
+        {
+          actions: Object.fromEntries(switches),
+          stream: { refuse: refuseStreams, listeners: listeners.size },
+          media,
+          chart: { unsorted: chartUnsorted },
+        },
+        headers,
+      );
     }
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' }, { ...headers, Allow: 'POST' });
     const text = await readBody(req);

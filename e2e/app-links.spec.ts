@@ -10,7 +10,14 @@ for (const path of ['/nao-existe', '/noticias/uma-noticia', '/tabs']) {
     await expect(page.locator('page-home app-top10').first()).toBeVisible();
     await expect(page.locator('page-error-request')).toHaveCount(0);
     // The shell is the root's only page.
-    await expect.poll(() => page.locator('app-root ion-nav').first().evaluate((nav) => (nav as unknown as { getLength(): Promise<number> }).getLength())).toBe(1);
+    await expect
+      .poll(() =>
+        page
+          .locator('app-root ion-nav')
+          .first()
+          .evaluate((nav) => (nav as unknown as { getLength(): Promise<number> }).getLength()),
+      )
+      .toBe(1);
   });
 }
 

@@ -6,9 +6,7 @@ const LABELS: Label[] = ['Nome', 'Email', 'Telefone', 'Instagram (Opcional)', 'M
 
 const form = (page: Page) => page.locator('page-fale-conosco');
 const field = (page: Page, label: Label) =>
-  label === 'Mensagem'
-    ? form(page).locator('ion-textarea[label="Mensagem"] textarea')
-    : form(page).locator(`ion-input[label="${label}"] input`);
+  label === 'Mensagem' ? form(page).locator('ion-textarea[label="Mensagem"] textarea') : form(page).locator(`ion-input[label="${label}"] input`);
 const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 const enviar = (page: Page) => form(page).getByRole('button', { name: 'Enviar' });
 
@@ -28,14 +26,11 @@ async function expectValues(page: Page, values: Record<Label, string>): Promise<
 }
 
 async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())),
-  );
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
-const contatoBodies = async (station: Station) =>
-  (await station.log()).filter((e) => e.action === 'contato').map((e) => e.body);
+const contatoBodies = async (station: Station) => (await station.log()).filter((e) => e.action === 'contato').map((e) => e.body);
 
 const FILLED = { Nome: 'Ana Souza', Email: 'ana@zel.com.br', Telefone: '(65) 99901-9010', Mensagem: 'Toca a minha música!' };
 const EMPTY: Record<Label, string> = { Nome: '', Email: '', Telefone: '', 'Instagram (Opcional)': '', Mensagem: '' };

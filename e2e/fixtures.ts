@@ -53,6 +53,8 @@ export class Station {
 
 export const test = base.extend<{ station: Station }, { stationWorker: Station }>({
   stationWorker: [
+    // Playwright reads the fixtures a fixture needs from its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const s = await startDemoStation({ port: 0, wwwDir: process.env.WWW_DIR ?? 'www', quiet: true });
       await use(new Station(s.url));

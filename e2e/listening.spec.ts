@@ -57,19 +57,23 @@ function audioState(page: Page): Promise<AudioState> {
 /** Waits until the element is really playing: not paused, and its position moves. */
 async function expectPlaying(page: Page): Promise<void> {
   const start = (await audioState(page)).time;
-  await expect.poll(async () => {
-    const s = await audioState(page);
-    return !s.paused && s.time > start + 0.2;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const s = await audioState(page);
+      return !s.paused && s.time > start + 0.2;
+    })
+    .toBe(true);
 }
 
 /** Waits for the end of the maximized player's growth: it covers the whole tab page. */
 async function expectGrown(page: Page): Promise<void> {
   const panels = (await page.locator('page-tabs .tab-panels').boundingBox())!;
-  await expect.poll(async () => {
-    const box = await page.locator('app-player .max').boundingBox();
-    return !!box && box.y <= panels.y && box.height >= panels.height;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await page.locator('app-player .max').boundingBox();
+      return !!box && box.y <= panels.y && box.height >= panels.height;
+    })
+    .toBe(true);
 }
 
 /** A Top 10 record that plays a short tone of the demo station. */
@@ -224,7 +228,18 @@ test.describe('listening', () => {
   });
 
   test('the demo chart comes in chart order; unsorted, the song after 4 is still 5, not the next row', async ({ page, station }) => {
-    const ORDER = ['Coração de Maracujá', 'Sol de Verão', 'Saudade Boa', 'Volta pra Mim', 'Noite Estrelada', 'Batom Vermelho', 'Estrada da Vida', 'Deixa Acontecer', 'Céu de Goiânia', 'Primeiro Amor'];
+    const ORDER = [
+      'Coração de Maracujá',
+      'Sol de Verão',
+      'Saudade Boa',
+      'Volta pra Mim',
+      'Noite Estrelada',
+      'Batom Vermelho',
+      'Estrada da Vida',
+      'Deixa Acontecer',
+      'Céu de Goiânia',
+      'Primeiro Amor',
+    ];
     await openApp(page);
     const musicas = page.locator('page-home app-top10 .musica');
     await expect(musicas).toHaveText(ORDER);

@@ -34,7 +34,9 @@ function session(page: Page): Promise<Session> {
       album: m?.album,
       artwork: m ? [...m.artwork].map((a) => a.src) : undefined,
       state: navigator.mediaSession.playbackState,
-      actions: Object.keys(handlers).filter((a) => handlers[a]).sort(),
+      actions: Object.keys(handlers)
+        .filter((a) => handlers[a])
+        .sort(),
     };
   });
 }
@@ -63,10 +65,12 @@ const audio = (page: Page) =>
 
 async function expectPlaying(page: Page): Promise<void> {
   const start = (await audio(page)).time;
-  await expect.poll(async () => {
-    const a = await audio(page);
-    return !a.paused && a.time > start + 0.2;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const a = await audio(page);
+      return !a.paused && a.time > start + 0.2;
+    })
+    .toBe(true);
 }
 
 test('the live stream shows the program on the air; pause, play and stop from the system drive every button', async ({ page, baseURL }) => {
@@ -79,14 +83,16 @@ test('the live stream shows the program on the air; pause, play and stop from th
 
   await home.click();
   await expectPlaying(page);
-  await expect.poll(() => session(page)).toMatchObject({
-    title: titulo,
-    artist: 'AO VIVO - ZEL - 90.1FM',
-    album: 'ZEL - 90.1 FM',
-    state: 'playing',
-    // The live stream has no position to seek in, and no next.
-    actions: ['pause', 'play', 'stop'],
-  });
+  await expect
+    .poll(() => session(page))
+    .toMatchObject({
+      title: titulo,
+      artist: 'AO VIVO - ZEL - 90.1FM',
+      album: 'ZEL - 90.1 FM',
+      state: 'playing',
+      // The live stream has no position to seek in, and no next.
+      actions: ['pause', 'play', 'stop'],
+    });
   const { artwork } = await session(page);
   expect(artwork).toHaveLength(1);
   expect(artwork![0]).toMatch(new RegExp(`^${baseURL}/(img/[\\w-]+\\.svg|assets/icons/icon-512\\.png)$`));
@@ -117,13 +123,15 @@ test('a Top 10 song shows its title and artist with our picture; next, seek and 
   // Position 10, whose artist has markup; its next is position 1.
   await row('Primeiro Amor').click();
   await expectPlaying(page);
-  await expect.poll(() => session(page)).toMatchObject({
-    title: 'Primeiro Amor',
-    artist: 'Júlia feat. Caio',
-    artwork: [`${baseURL}/assets/icons/icon-512.png`],
-    state: 'playing',
-    actions: ['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
-  });
+  await expect
+    .poll(() => session(page))
+    .toMatchObject({
+      title: 'Primeiro Amor',
+      artist: 'Júlia feat. Caio',
+      artwork: [`${baseURL}/assets/icons/icon-512.png`],
+      state: 'playing',
+      actions: ['nexttrack', 'pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+    });
 
   await press(page, 'nexttrack');
   await expectShows(row('Coração de Maracujá'), 'Parar');
@@ -164,14 +172,16 @@ test('a downloaded episode shows its title and subtitle without markup and its p
   const tocar = card.locator('play-button');
   await tocar.locator('[aria-label]').click();
   await expectPlaying(page);
-  await expect.poll(() => session(page)).toMatchObject({
-    title: 'Entrevista 10',
-    artist: 'Bate-papo com Marília Santos',
-    artwork: [`${baseURL}/img/podcast-3.svg`],
-    state: 'playing',
-    // No "next" for an episode: that is the chart's.
-    actions: ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
-  });
+  await expect
+    .poll(() => session(page))
+    .toMatchObject({
+      title: 'Entrevista 10',
+      artist: 'Bate-papo com Marília Santos',
+      artwork: [`${baseURL}/img/podcast-3.svg`],
+      state: 'playing',
+      // No "next" for an episode: that is the chart's.
+      actions: ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+    });
 
   await press(page, 'seekto', { seekTime: 30 });
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThanOrEqual(30);

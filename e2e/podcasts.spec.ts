@@ -63,10 +63,15 @@ async function audioState(page: Page) {
 
 async function expectPlaying(page: Page): Promise<void> {
   const start = (await audioState(page)).time;
-  await expect.poll(async () => {
-    const s = await audioState(page);
-    return !s.paused && s.time > start + 0.3;
-  }, { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const s = await audioState(page);
+        return !s.paused && s.time > start + 0.3;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /** The length the station sends for an episode's file. */
@@ -177,7 +182,10 @@ test.describe('podcasts', () => {
     expect(await files(page)).toEqual([['Sa_de_em_Dia.mp3', await sizeOf(station, 5)]]);
   });
 
-  test('opening an episode during a download cancels it with "Download interrompido"; a download on the episode page shows on the list', async ({ page, station }) => {
+  test('opening an episode during a download cancels it with "Download interrompido"; a download on the episode page shows on the list', async ({
+    page,
+    station,
+  }) => {
     await openPodcasts(page);
     await slow(station, 200_000);
     const c = card(list(page), 'Edição 2');
@@ -239,9 +247,7 @@ test.describe('podcasts', () => {
 
     await outro.excluir.click();
     await expect(page.locator('ion-alert')).toContainText('Tem certeza?');
-    await expect(page.locator('ion-alert')).toContainText(
-      'Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.',
-    );
+    await expect(page.locator('ion-alert')).toContainText('Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.');
     await alertButton(page, 'Não');
     await expect(outro.excluir).toBeVisible();
     expect(await names(page)).toEqual(['Bom_dia_.mp3']);

@@ -31,9 +31,7 @@ async function expectValues(page: Page, values: Record<Label, string>): Promise<
 }
 
 async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())),
-  );
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
   await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
@@ -82,7 +80,7 @@ test.describe('promotions', () => {
     expect(open).not.toBe(closed);
   });
 
-  test('a promotion\'s page: question, draw date with its calendar, winners whenever there is a list, the button only while open', async ({ page }) => {
+  test("a promotion's page: question, draw date with its calendar, winners whenever there is a list, the button only while open", async ({ page }) => {
     const cases = [
       // "1" as text is open, and an open one with winners shows both.
       { title: 'Kit Churrasco ZEL', winners: ['Carlos M. Prado – 1ª rodada'], button: true },

@@ -207,7 +207,11 @@ test.describe('tab shell and error route', () => {
   });
 
   test('after going back from a page opened by its address the address is the root, so a reload opens the home page', async ({ page, station }) => {
-    for (const [path, tag] of [['/fale-conosco', 'page-fale-conosco'], ['/programacao', 'page-programacao'], ['/whatsapp', 'page-whatsapp']] as const) {
+    for (const [path, tag] of [
+      ['/fale-conosco', 'page-fale-conosco'],
+      ['/programacao', 'page-programacao'],
+      ['/whatsapp', 'page-whatsapp'],
+    ] as const) {
       await page.goto(path);
       await expect(page.locator(tag)).toBeVisible();
       expect(new URL(page.url()).pathname).toBe(path);
@@ -228,7 +232,9 @@ test.describe('tab shell and error route', () => {
 });
 
 test.describe('on an iPhone', () => {
-  test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1' });
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  });
 
   test('the back control reads "Voltar"', async ({ page }) => {
     await page.goto('/redes-sociais');
@@ -271,11 +277,11 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
       const add = Document.prototype.addEventListener;
       const remove = Document.prototype.removeEventListener;
       const tracked = ['goError', 'getConfig', 'changePlayer'];
-      Document.prototype.addEventListener = function (type: string, ...rest: unknown[]) {
+      Document.prototype.addEventListener = function (this: Document, type: string, ...rest: unknown[]) {
         if (tracked.includes(type)) w.__live.listeners.set(type, (w.__live.listeners.get(type) ?? 0) + 1);
         return (add as (...x: unknown[]) => void).call(this, type, ...rest);
       } as typeof Document.prototype.addEventListener;
-      Document.prototype.removeEventListener = function (type: string, ...rest: unknown[]) {
+      Document.prototype.removeEventListener = function (this: Document, type: string, ...rest: unknown[]) {
         if (tracked.includes(type)) w.__live.listeners.set(type, (w.__live.listeners.get(type) ?? 0) - 1);
         return (remove as (...x: unknown[]) => void).call(this, type, ...rest);
       } as typeof Document.prototype.removeEventListener;
@@ -335,14 +341,9 @@ test('a tab switch raises leave and enter on the pages concerned', async ({ page
   await expect.poll(life).toContain('page-home ionViewDidEnter');
   await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
   await expect(page.locator('page-redes-sociais')).toBeVisible();
-  await expect.poll(life).toEqual(
-    expect.arrayContaining(['page-home ionViewWillLeave', 'page-home ionViewDidLeave', 'page-redes-sociais ionViewDidEnter']),
-  );
+  await expect.poll(life).toEqual(expect.arrayContaining(['page-home ionViewWillLeave', 'page-home ionViewDidLeave', 'page-redes-sociais ionViewDidEnter']));
   await page.locator('ion-tab-button', { hasText: 'Home' }).click();
-  await expect.poll(life).toEqual([
-    'page-redes-sociais ionViewWillLeave',
-    'page-home ionViewWillEnter',
-    'page-redes-sociais ionViewDidLeave',
-    'page-home ionViewDidEnter',
-  ]);
+  await expect
+    .poll(life)
+    .toEqual(['page-redes-sociais ionViewWillLeave', 'page-home ionViewWillEnter', 'page-redes-sociais ionViewDidLeave', 'page-home ionViewDidEnter']);
 });

@@ -43,7 +43,11 @@ function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-test('after a first visit the app starts without a network and shows its error page; "Tente Novamente" online brings Home', async ({ page, context, station }) => {
+test('after a first visit the app starts without a network and shows its error page; "Tente Novamente" online brings Home', async ({
+  page,
+  context,
+  station,
+}) => {
   await openApp(page);
   await expectAppCached(page);
   // Every lazy page is there too, not only the first screen's files.
@@ -60,7 +64,14 @@ test('after a first visit the app starts without a network and shows its error p
   await expect(errorPage(page).locator('img[src="assets/imgs/celular.svg"]')).toBeVisible();
   // The backend's answers are never kept: offline, a request gets no answer from the worker
   // (a network error, or the worker's 504 for one).
-  expect(await page.evaluate(() => fetch('/api/?returnJson=true&action=config').then((r) => (r.ok ? 'answered' : 'failed'), () => 'failed'))).toBe('failed');
+  expect(
+    await page.evaluate(() =>
+      fetch('/api/?returnJson=true&action=config').then(
+        (r) => (r.ok ? 'answered' : 'failed'),
+        () => 'failed',
+      ),
+    ),
+  ).toBe('failed');
   await page.screenshot({ path: '/tmp/offline-start.png' });
 
   await context.setOffline(false);
@@ -82,10 +93,12 @@ test('with the worker in control the live stream plays from the station, and no 
   const streamAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === '/stream');
   await page.locator('page-home').getByRole('region', { name: 'No ar' }).locator('play-button').click();
   await expect
-    .poll(() => page.evaluate(() => {
-      const a = document.querySelector('#streamRadio') as HTMLAudioElement;
-      return !a.paused && a.currentTime > 0.3;
-    }))
+    .poll(() =>
+      page.evaluate(() => {
+        const a = document.querySelector('#streamRadio') as HTMLAudioElement;
+        return !a.paused && a.currentTime > 0.3;
+      }),
+    )
     .toBe(true);
   expect((await streamAnswer).status()).toBe(200);
   // A Top 10 song's file too.

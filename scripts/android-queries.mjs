@@ -35,8 +35,7 @@ export function patchManifest(xml, packages = PACKAGES) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const manifest =
-    process.argv[2] ?? fileURLToPath(new URL('../android/app/src/main/AndroidManifest.xml', import.meta.url));
+  const manifest = process.argv[2] ?? fileURLToPath(new URL('../android/app/src/main/AndroidManifest.xml', import.meta.url));
   if (!existsSync(manifest)) {
     console.log(`${manifest} not found: no Android project, nothing to do.`);
     process.exit(0);

@@ -16,8 +16,7 @@ export function findChromium() {
   return undefined;
 }
 
-export const NO_CHROMIUM =
-  'No Chromium found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its full path.';
+export const NO_CHROMIUM = 'No Chromium found: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROME_PATH to its full path.';
 
 export const CHROMIUM_ARGS = [
   '--autoplay-policy=no-user-gesture-required',

@@ -13,7 +13,12 @@ const directives = (p) => Object.fromEntries(p.split('; ').map((d) => [d.split('
 
 describe('the policy', () => {
   it('for the station: scripts from the app and the captcha verifier, connections to the backend and stream hosts', () => {
-    const d = directives(politica({ ...station, backendBase: 'https://api.example.com/x/?returnJson=true&action=', streamUrl: 'https://radio.example.net:8443/stream' }, { captcha: true }));
+    const d = directives(
+      politica(
+        { ...station, backendBase: 'https://api.example.com/x/?returnJson=true&action=', streamUrl: 'https://radio.example.net:8443/stream' },
+        { captcha: true },
+      ),
+    );
     assert.equal(d['script-src'], "'self' https://www.google.com https://www.gstatic.com");
     assert.equal(d['connect-src'], "'self' https://api.example.com https://radio.example.net:8443");
     assert.equal(d['frame-src'], "'self' https://www.google.com");
@@ -28,7 +33,10 @@ describe('the policy', () => {
     const d = directives(politica(demo));
     assert.equal(d['script-src'], "'self'");
     assert.equal(d['connect-src'], "'self'");
-    assert.equal(directives(politica({ backendBase: 'https://a.example/?action=', streamUrl: 'https://a.example/stream' }))['connect-src'], "'self' https://a.example");
+    assert.equal(
+      directives(politica({ backendBase: 'https://a.example/?action=', streamUrl: 'https://a.example/stream' }))['connect-src'],
+      "'self' https://a.example",
+    );
   });
 
   for (const [address, origin] of [
@@ -42,7 +50,8 @@ describe('the policy', () => {
 });
 
 describe('the page', () => {
-  const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8">\n  </head>\n  <body><script src="main.js" type="module"></script></body>\n</html>';
+  const page =
+    '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8">\n  </head>\n  <body><script src="main.js" type="module"></script></body>\n</html>';
 
   it('gets the policy first in its head, once, however often it is written', () => {
     const once = comPolitica(page, "default-src 'self'");

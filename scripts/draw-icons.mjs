@@ -12,7 +12,10 @@ const logo = readFileSync(new URL('../assets/logo.svg', import.meta.url));
 
 /** The drawing at `size` px, centred on a `canvas` px square of `background` (or transparent). */
 async function draw(canvas, size, background) {
-  const mark = await sharp(logo, { density: 72 * Math.ceil(size / 512) * 2 }).resize(size, size).png().toBuffer();
+  const mark = await sharp(logo, { density: 72 * Math.ceil(size / 512) * 2 })
+    .resize(size, size)
+    .png()
+    .toBuffer();
   const bg = background ?? { r: 0, g: 0, b: 0, alpha: 0 };
   return sharp({ create: { width: canvas, height: canvas, channels: 4, background: bg } })
     .composite([{ input: mark, left: Math.round((canvas - size) / 2), top: Math.round((canvas - size) / 2) }])
@@ -26,7 +29,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   // adaptive icon's safe zone itself).
   await (await draw(1024, 1024, BLUE)).toFile(`${src}/icon-only.png`);
   await (await draw(1024, 1024)).toFile(`${src}/icon-foreground.png`);
-  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BLUE } }).png().toFile(`${src}/icon-background.png`);
+  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: BLUE } })
+    .png()
+    .toFile(`${src}/icon-background.png`);
   await (await draw(2732, 1000, BLUE)).toFile(`${src}/splash.png`);
   await (await draw(2732, 1000, NIGHT)).toFile(`${src}/splash-dark.png`);
 
@@ -36,7 +41,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   await (await draw(512, 360, BLUE)).toFile('src/assets/icons/maskable-512.png');
   // The browser tab's icon: the drawing itself on a rounded blue square.
   const svg = logo.toString('utf8');
-  const inner = svg.slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>')).replace(/\s*<!--[\s\S]*?-->/g, '').replace(/\n\s*/g, '');
+  const inner = svg
+    .slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
+    .replace(/\n\s*/g, '');
   writeFileSync(
     'src/assets/imgs/icon.svg',
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="112" fill="${BLUE}"/>${inner}</svg>\n`,
@@ -52,7 +60,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const size = 72 * scale;
     const dir = `android/app/src/main/res/mipmap-${density}`;
     await (await draw(size, size)).toFile(`${dir}/ic_launcher_foreground.png`);
-    await sharp({ create: { width: size, height: size, channels: 4, background: BLUE } }).png().toFile(`${dir}/ic_launcher_background.png`);
+    await sharp({ create: { width: size, height: size, channels: 4, background: BLUE } })
+      .png()
+      .toFile(`${dir}/ic_launcher_background.png`);
   }
 
   // The template's own splash pictures, which the new set no longer names.
@@ -60,7 +70,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const f of readdirSync(ios)) if (f.startsWith('splash-2732x2732')) rmSync(join(ios, f));
   // Splash screens are two colours: a palette keeps them a fifth of the size.
   const splashes = [
-    ...readdirSync(ios).filter((f) => f.endsWith('.png')).map((f) => join(ios, f)),
+    ...readdirSync(ios)
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => join(ios, f)),
     ...readdirSync('android/app/src/main/res')
       .filter((d) => d.startsWith('drawable'))
       .map((d) => join('android/app/src/main/res', d, 'splash.png'))

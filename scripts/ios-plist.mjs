@@ -39,10 +39,7 @@ export function patchPlist(xml, entries = ENTRIES) {
     if (close < 0) throw new Error('no top-level </dict>; left unchanged');
     const lineStart = xml.lastIndexOf('\n', close - 1) + 1;
     const at = xml.slice(lineStart, close).trim() === '' ? lineStart : close;
-    const block =
-      `\t<key>${key}</key>${eol}\t<array>${eol}` +
-      values.map((v) => `\t\t<string>${v}</string>${eol}`).join('') +
-      `\t</array>${eol}`;
+    const block = `\t<key>${key}</key>${eol}\t<array>${eol}` + values.map((v) => `\t\t<string>${v}</string>${eol}`).join('') + `\t</array>${eol}`;
     xml = xml.slice(0, at) + block + xml.slice(at);
     added.push(...values.map((v) => `${key} ${v}`));
   }

@@ -87,7 +87,12 @@ describe('iOS Info.plist', () => {
     const xml = PLIST.replace('</dict>\n</plist>', '\t<key>UIBackgroundModes</key>\n\t<array>\n\t\t<string>fetch</string>\n\t</array>\n</dict>\n</plist>');
     const { xml: out, added } = patchPlist(xml);
     assert.deepEqual(arrayOf(out, 'UIBackgroundModes'), ['fetch', 'audio']);
-    assert.deepEqual(added, ['UIBackgroundModes audio', 'LSApplicationQueriesSchemes fb', 'LSApplicationQueriesSchemes instagram', 'LSApplicationQueriesSchemes twitter']);
+    assert.deepEqual(added, [
+      'UIBackgroundModes audio',
+      'LSApplicationQueriesSchemes fb',
+      'LSApplicationQueriesSchemes instagram',
+      'LSApplicationQueriesSchemes twitter',
+    ]);
   });
 
   it('refuses a key that holds something else than an array', () => {
@@ -109,7 +114,10 @@ describe('station settings in the native projects', () => {
     assert.match(once.xml, /android:screenOrientation="portrait"/);
     assert.doesNotMatch(once.xml, /landscape/);
     assert.deepEqual(permissionsIn(once.xml), ['android.permission.INTERNET', ...PERMISSIONS]);
-    assert.match(once.xml, /<intent-filter android:autoVerify="true">[\s\S]*android:scheme="https" android:host="radio\.example"[\s\S]*<\/intent-filter>\s*<\/activity>/);
+    assert.match(
+      once.xml,
+      /<intent-filter android:autoVerify="true">[\s\S]*android:scheme="https" android:host="radio\.example"[\s\S]*<\/intent-filter>\s*<\/activity>/,
+    );
     const twice = patchAndroidManifest(once.xml, SETTINGS);
     assert.deepEqual(twice.changes, []);
     assert.equal(twice.xml, once.xml);
@@ -142,14 +150,18 @@ describe('station settings in the native projects', () => {
     );
     const once = patchIosPlist(xml, SETTINGS);
     assert.deepEqual(arrayOf(once.xml, 'UISupportedInterfaceOrientations'), ['UIInterfaceOrientationPortrait']);
-    assert.deepEqual(arrayOf(once.xml, 'UISupportedInterfaceOrientations~ipad'), ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
+    assert.deepEqual(arrayOf(once.xml, 'UISupportedInterfaceOrientations~ipad'), [
+      'UIInterfaceOrientationPortrait',
+      'UIInterfaceOrientationPortraitUpsideDown',
+    ]);
     assert.match(once.xml, /<key>CFBundleDisplayName<\/key>\s*<string>Rádio &amp; Cia<\/string>/);
     assert.match(once.xml, /<key>UIRequiresFullScreen<\/key>\s*<true\/>/);
     assert.equal(patchIosPlist(once.xml, SETTINGS).xml, once.xml);
   });
 
   it('sets the bundle id and the entitlements in every app build configuration', () => {
-    const block = (id) => `\t\tA /* Debug */ = {\n\t\t\tbuildSettings = {\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = ${id};\n\t\t\t};\n\t\t};\n`;
+    const block = (id) =>
+      `\t\tA /* Debug */ = {\n\t\t\tbuildSettings = {\n\t\t\t\tINFOPLIST_FILE = App/Info.plist;\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = ${id};\n\t\t\t};\n\t\t};\n`;
     const project = `${block('old.id')}\t\tB = {\n\t\t\tbuildSettings = {\n\t\t\t\tSDKROOT = iphoneos;\n\t\t\t};\n\t\t};\n${block('old.id')}`;
     const once = patchPbxproj(project, SETTINGS).text;
     assert.equal(once.match(/PRODUCT_BUNDLE_IDENTIFIER = br\.com\.radio\.app;/g).length, 2);
@@ -193,9 +205,12 @@ describe('the committed native projects', () => {
   it('hold our icons and splash screens at every size', () => {
     const res = 'android/app/src/main/res';
     for (const [density, size] of Object.entries({ mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 })) {
-      for (const name of ['ic_launcher', 'ic_launcher_round']) assert.deepEqual(pngSize(`${res}/mipmap-${density}/${name}.png`), [size, size], `${density} ${name}`);
-      for (const layer of ['foreground', 'background']) assert.deepEqual(pngSize(`${res}/mipmap-${density}/ic_launcher_${layer}.png`), [size * 1.5, size * 1.5]);
-      for (const variant of ['port', 'land', 'port-night', 'land-night']) assert.ok(existsSync(new URL(`${res}/drawable-${variant}-${density}/splash.png`, root)));
+      for (const name of ['ic_launcher', 'ic_launcher_round'])
+        assert.deepEqual(pngSize(`${res}/mipmap-${density}/${name}.png`), [size, size], `${density} ${name}`);
+      for (const layer of ['foreground', 'background'])
+        assert.deepEqual(pngSize(`${res}/mipmap-${density}/ic_launcher_${layer}.png`), [size * 1.5, size * 1.5]);
+      for (const variant of ['port', 'land', 'port-night', 'land-night'])
+        assert.ok(existsSync(new URL(`${res}/drawable-${variant}-${density}/splash.png`, root)));
     }
     // Our blue, not the template's white.
     assert.match(read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`), /@mipmap\/ic_launcher_background/);
@@ -209,12 +224,16 @@ describe('the committed native projects', () => {
   it('keep build outputs, web copies and dependencies out of the repository', (t) => {
     let files;
     try {
-      files = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd: fileURLToPath(root), encoding: 'utf8' }).split('\0').filter(Boolean);
+      files = execFileSync('git', ['ls-files', '-z', 'android', 'ios'], { cwd: fileURLToPath(root), encoding: 'utf8' })
+        .split('\0')
+        .filter(Boolean);
     } catch {
       return t.skip('not a git checkout');
     }
     if (!files.length) return t.skip('native projects not committed yet');
-    const outputs = files.filter((f) => /(^|\/)(build|\.gradle|Pods|DerivedData|node_modules|public|xcuserdata)\//.test(f) || /capacitor\.(config|plugins)\.json$/.test(f));
+    const outputs = files.filter(
+      (f) => /(^|\/)(build|\.gradle|Pods|DerivedData|node_modules|public|xcuserdata)\//.test(f) || /capacitor\.(config|plugins)\.json$/.test(f),
+    );
     assert.deepEqual(outputs, []);
     const bytes = files.reduce((sum, f) => sum + statSync(new URL(f, root)).size, 0);
     assert.ok(bytes < 3_000_000, `${bytes} bytes in android/ and ios/`);

@@ -18,7 +18,10 @@ const IPAD = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitU
 const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 // Android string resources also treat quotes and a leading @ or ? specially.
-const escapeAndroid = (s) => escapeXml(s).replace(/(["'])/g, '\\$1').replace(/^([@?])/, '\\$1');
+const escapeAndroid = (s) =>
+  escapeXml(s)
+    .replace(/(["'])/g, '\\$1')
+    .replace(/^([@?])/, '\\$1');
 
 /** appId, appName and the website's host from the settings file's contents. */
 export function readSettings(json) {
@@ -100,7 +103,10 @@ export function patchAndroidStrings(xml, { appId, appName }) {
   for (const [name, value] of Object.entries(values)) {
     const re = new RegExp(`(<string name="${name}">)[^<]*(</string>)`);
     if (!re.test(p.text)) throw new Error(`no string ${name}; left unchanged`);
-    p.set(p.text.replace(re, (_, a, b) => a + escapeAndroid(value) + b), name);
+    p.set(
+      p.text.replace(re, (_, a, b) => a + escapeAndroid(value) + b),
+      name,
+    );
   }
   return { xml: p.text, changes: p.changes };
 }

@@ -14,11 +14,12 @@ const e2eFile = '.tmp/e2e-results.json';
 const scriptsFile = '.tmp/scripts-results.tap';
 for (const f of [unitFile, e2eFile, scriptsFile]) rmSync(f, { force: true });
 
-const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+const run = (cmd, args, env = {}) => spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 const unit = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitFile}`, '--reporters=default']);
-const scriptTests = readdirSync('scripts').filter((f) => f.endsWith('.test.mjs')).map((f) => `scripts/${f}`);
+const scriptTests = readdirSync('scripts')
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `scripts/${f}`);
 const scripts = run(process.execPath, [
   '--test',
   '--test-reporter=spec',

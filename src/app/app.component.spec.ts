@@ -73,12 +73,7 @@ describe('AppRoot', () => {
     pushed = [];
     const fakes = platformFakes(os, log);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: HttpClient, useExisting: ErrorRoutingHttp },
-        ...fakes.providers,
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: HttpClient, useExisting: ErrorRoutingHttp }, ...fakes.providers],
     });
     TestBed.inject(RootNav).host = {
       push: (page: unknown) => (pushed.push(page), Promise.resolve(true)),

@@ -60,9 +60,7 @@ describe('ErrorRoutingHttp', () => {
 
   it('fails a request that gets no answer within the time-out', async () => {
     (http as ErrorRoutingHttp).timeoutMs = 30;
-    const failure = new Promise<unknown>((resolve) =>
-      http.get('/slow', { responseType: 'text' }).subscribe({ error: resolve }),
-    );
+    const failure = new Promise<unknown>((resolve) => http.get('/slow', { responseType: 'text' }).subscribe({ error: resolve }));
     const pending = backend.expectOne('/slow');
     const err = await failure;
     expect(err).toBeInstanceOf(Error);

@@ -18,8 +18,11 @@ export class ErrorRoutingHttp extends HttpClient {
     super(inject(HttpHandler));
   }
 
+  // HttpClient's own signature, which its many overloads share.
+  /* eslint-disable @typescript-eslint/no-explicit-any */
   override request(first: any, url?: string, options: any = {}): Observable<any> {
     return (super.request(first, url as string, options) as Observable<any>).pipe(
+      /* eslint-enable @typescript-eslint/no-explicit-any */
       timeout({ first: this.timeoutMs }),
       catchError((err: unknown) => {
         raiseSignal('goError');

@@ -1,5 +1,7 @@
 import { DestroyRef, Injectable } from '@angular/core';
 
+// Any: a handler declares the arguments its topic carries.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Handler = (...args: any[]) => void;
 
 interface Subscription {

@@ -42,36 +42,26 @@ export const PAGES: PageEntry[] = [
   entry('ProgramacaoPage', 'programacao', () => import('../pages/programacao/programacao.page').then((m) => m.ProgramacaoPage)),
   entry('PromocoesPage', 'promocoes', () => import('../pages/promocoes/promocoes.page').then((m) => m.PromocoesPage)),
   entry('RedesSociaisPage', 'redes-sociais', () => import('../pages/redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage)),
-  entry(
-    'RegulamentoPage',
-    'regulamento',
-    () => import('../pages/regulamento/regulamento.page').then((m) => m.RegulamentoPage),
-    { param: 'regulamento', parent: 'promocoes' },
-  ),
-  entry(
-    'SingleNoticiasPage',
-    'single-noticias',
-    () => import('../pages/single-noticias/single-noticias.page').then((m) => m.SingleNoticiasPage),
-    { param: 'noticias', parent: 'noticias' },
-  ),
-  entry(
-    'SingleProgramasPage',
-    'single-programas',
-    () => import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage),
-    { param: 'programa', parent: 'programacao' },
-  ),
-  entry(
-    'SinglePodcastPage',
-    'single-podcast',
-    () => import('../pages/single-podcast/single-podcast.page').then((m) => m.SinglePodcastPage),
-    { param: 'podcast', parent: 'podcasts' },
-  ),
-  entry(
-    'SinglePromocoesPage',
-    'single-promocoes',
-    () => import('../pages/single-promocoes/single-promocoes.page').then((m) => m.SinglePromocoesPage),
-    { param: 'dados', parent: 'promocoes' },
-  ),
+  entry('RegulamentoPage', 'regulamento', () => import('../pages/regulamento/regulamento.page').then((m) => m.RegulamentoPage), {
+    param: 'regulamento',
+    parent: 'promocoes',
+  }),
+  entry('SingleNoticiasPage', 'single-noticias', () => import('../pages/single-noticias/single-noticias.page').then((m) => m.SingleNoticiasPage), {
+    param: 'noticias',
+    parent: 'noticias',
+  }),
+  entry('SingleProgramasPage', 'single-programas', () => import('../pages/single-programas/single-programas.page').then((m) => m.SingleProgramasPage), {
+    param: 'programa',
+    parent: 'programacao',
+  }),
+  entry('SinglePodcastPage', 'single-podcast', () => import('../pages/single-podcast/single-podcast.page').then((m) => m.SinglePodcastPage), {
+    param: 'podcast',
+    parent: 'podcasts',
+  }),
+  entry('SinglePromocoesPage', 'single-promocoes', () => import('../pages/single-promocoes/single-promocoes.page').then((m) => m.SinglePromocoesPage), {
+    param: 'dados',
+    parent: 'promocoes',
+  }),
   entry('WhatsappPage', 'whatsapp', () => import('../pages/whatsapp/whatsapp.page').then((m) => m.WhatsappPage)),
   entry('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
 ];
@@ -82,7 +72,11 @@ export function findPage(nameOrSegment: string): PageEntry | undefined {
 
 /** The registered segment an address points at, if any ("/noticias", "/whatsapp/"). */
 export function segmentOf(pathname: string): string | undefined {
-  const segment = pathname.replace(/^\/+|\/+$/g, '').split('/').pop() ?? '';
+  const segment =
+    pathname
+      .replace(/^\/+|\/+$/g, '')
+      .split('/')
+      .pop() ?? '';
   return PAGES.some((p) => p.segment === segment) ? segment : undefined;
 }
 

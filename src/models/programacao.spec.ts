@@ -29,7 +29,9 @@ function dia(code: string, ...programacao: SlotProgramacao[]): DiaProgramacao {
 }
 
 // 7 January 2024 is a Sunday, so weekday w falls on 7 + w (local time).
-const DOM = 0, SEG = 1, TER = 2;
+const DOM = 0,
+  SEG = 1,
+  TER = 2;
 function at(weekday: number, hour: number, minute = 30): Date {
   return new Date(2024, 0, 7 + weekday, hour, minute);
 }
@@ -312,7 +314,16 @@ describe('aplicarLocutor', () => {
   it.each<[string, Edicao[] | undefined, number, string | undefined]>([
     ['number matches', [{ horario: 8, locutor: 'B' }], 8, 'B'],
     ['numeric text matches', [{ horario: '8', locutor: 'B' }], 8, 'B'],
-    ['last match wins', [{ horario: 8, locutor: 'X' }, { horario: '8', locutor: 'Y' }, { horario: 9, locutor: 'Z' }], 8, 'Y'],
+    [
+      'last match wins',
+      [
+        { horario: 8, locutor: 'X' },
+        { horario: '8', locutor: 'Y' },
+        { horario: 9, locutor: 'Z' },
+      ],
+      8,
+      'Y',
+    ],
     ['no match keeps the presenter', [{ horario: 9, locutor: 'Z' }], 8, 'Equipe ZEL'],
     ['"08" is hour 8 by value', [{ horario: '08', locutor: 'B' }], 8, 'B'],
     ['empty text is not hour 0', [{ horario: '', locutor: 'Vazio' }], 0, 'Equipe ZEL'],
@@ -339,7 +350,7 @@ describe('resolverProgramaAtual', () => {
     expect(resolverProgramaPlayer(seg, week, terca1h).slot).toBe(madrugadaSeg);
   });
 
-  it('still finds last night\'s slot through the previous-day step', () => {
+  it("still finds last night's slot through the previous-day step", () => {
     const n = slot('Noite', 22, 2);
     const week = [dia('seg', slot('Dia', 6, 22), n), dia('ter', slot('Manhã', 6, 12))];
     expect(resolverProgramaAtual(week, at(SEG, 23)).slot).toBe(n);
@@ -355,7 +366,7 @@ describe('resolverProgramaAtual', () => {
 });
 
 describe('resolverProgramaDia', () => {
-  it('does nothing on another day\'s page', () => {
+  it("does nothing on another day's page", () => {
     const a = slot('A', 6, 10, [{ horario: 9, locutor: 'Ana' }]);
     const r = resolverProgramaDia(dia('seg', a), 'seg', at(TER, 9));
     expect(r).toEqual({ diaHoje: 'ter' });
@@ -370,7 +381,7 @@ describe('resolverProgramaDia', () => {
     ['gap', 12, undefined],
     ['last-slot fallback after the end', 23, 'C'],
     ['before the first slot', 5, undefined],
-  ])('today\'s page: %s at %d', (_nome, h, titulo) => {
+  ])("today's page: %s at %d", (_nome, h, titulo) => {
     const rec = dia('seg', slot('A', 6, 10), slot('X', 9, 10), slot('B', 10, 12), slot('C', 14, 20));
     const r = resolverProgramaDia(rec, 'seg', at(SEG, h));
     expect(r.diaHoje).toBe('seg');
@@ -405,9 +416,7 @@ describe('isSlotAoVivo', () => {
   // The day page: resolve, then test every row.
   function marcados(rec: DiaProgramacao, code: string, now: Date): string[] {
     const r = resolverProgramaDia(rec, code, now);
-    return rec.programacao
-      .filter((row) => isSlotAoVivo(row, r.slot, r.hora, r.diaHoje, rec))
-      .map((row) => row.programa.titulo);
+    return rec.programacao.filter((row) => isSlotAoVivo(row, r.slot, r.hora, r.diaHoje, rec)).map((row) => row.programa.titulo);
   }
 
   it.each<[string, number, string[]]>([
@@ -433,12 +442,12 @@ describe('isSlotAoVivo', () => {
     }
   });
 
-  it('marks nothing on another day\'s tab', () => {
+  it("marks nothing on another day's tab", () => {
     const rec = dia('ter', slot('A', 6, 10));
     expect(marcados(rec, 'ter', at(SEG, 7))).toEqual([]);
   });
 
-  it('stops marking yesterday\'s tab once the page has seen the new day', () => {
+  it("stops marking yesterday's tab once the page has seen the new day", () => {
     const seg = dia('seg', slot('A', 0, 24));
     const antes = resolverProgramaDia(seg, 'seg', at(SEG, 23));
     const row = seg.programacao[0]!;

@@ -48,9 +48,7 @@ export function findDia(list: unknown, code: string): DiaProgramacao | undefined
   if (!Array.isArray(list)) {
     return undefined;
   }
-  return list.find(
-    (d): d is DiaProgramacao => d != null && typeof d === 'object' && (d as DiaProgramacao).dia === code,
-  );
+  return list.find((d): d is DiaProgramacao => d != null && typeof d === 'object' && (d as DiaProgramacao).dia === code);
 }
 
 /**
@@ -126,11 +124,7 @@ export interface ResultadoPlayer {
  * from `today`/`week` itself, so the presenter written into it is seen by
  * every holder of the schedule.
  */
-export function resolverProgramaPlayer(
-  today: DiaProgramacao | undefined,
-  week: DiaProgramacao[],
-  now: Date,
-): ResultadoPlayer {
+export function resolverProgramaPlayer(today: DiaProgramacao | undefined, week: DiaProgramacao[], now: Date): ResultadoPlayer {
   const h = now.getHours();
   if (slotsDe(today).length === 0) return { hora: h, slot: undefined };
   let slot = buscarNoDia(today, h);
@@ -173,11 +167,7 @@ export interface ResultadoDia {
  * Day-page resolution: only today's page looks for a slot, and there is no
  * previous-day step, so a slot running past midnight is not found after it.
  */
-export function resolverProgramaDia(
-  dayRecord: DiaProgramacao | undefined,
-  dayCode: string,
-  now: Date,
-): ResultadoDia {
+export function resolverProgramaDia(dayRecord: DiaProgramacao | undefined, dayCode: string, now: Date): ResultadoDia {
   const diaHoje = diaDaSemana(now);
   if (dayCode !== diaHoje) {
     return { diaHoje };

@@ -21,10 +21,7 @@ describe('formatarTempo', () => {
     expect(formatarTempo(seconds)).toBe(esperado);
   });
 
-  it.each<[unknown]>([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12']])(
-    'shows --:-- for %j',
-    (value) => {
-      expect(formatarTempo(value as number)).toBe('--:--');
-    },
-  );
+  it.each<[unknown]>([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12']])('shows --:-- for %j', (value) => {
+    expect(formatarTempo(value as number)).toBe('--:--');
+  });
 });

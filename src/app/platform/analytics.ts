@@ -21,9 +21,7 @@ export class Analytics {
     this.start()
       .then((ok) => {
         if (!ok) return;
-        return import('@capacitor-firebase/analytics').then(({ FirebaseAnalytics }) =>
-          FirebaseAnalytics.setCurrentScreen({ screenName }),
-        );
+        return import('@capacitor-firebase/analytics').then(({ FirebaseAnalytics }) => FirebaseAnalytics.setCurrentScreen({ screenName }));
       })
       .catch(() => {});
   }

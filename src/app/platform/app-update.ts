@@ -18,9 +18,7 @@ export class AppUpdate {
     if (isDevMode() || this.device.native || !('serviceWorker' in navigator)) return;
     const go = () =>
       this.timers.timeout(() => {
-        import('./service-worker')
-          .then(({ startServiceWorker }) => startServiceWorker(this.environment, () => this.reload()))
-          .catch(() => {});
+        import('./service-worker').then(({ startServiceWorker }) => startServiceWorker(this.environment, () => this.reload())).catch(() => {});
       }, 1000);
     if (document.readyState === 'complete') go();
     else window.addEventListener('load', go, { once: true });

@@ -12,16 +12,15 @@ export class BatteryOptimization {
 
   /** Answers "true" when the app is exempt from battery optimisation, "false" when it is not. */
   isExempt(): Promise<string> {
-    return import('@capawesome-team/capacitor-android-battery-optimization').then(
-      ({ BatteryOptimization }) =>
-        BatteryOptimization.isBatteryOptimizationEnabled().then((r) => String(!r.enabled)),
+    return import('@capawesome-team/capacitor-android-battery-optimization').then(({ BatteryOptimization }) =>
+      BatteryOptimization.isBatteryOptimizationEnabled().then((r) => String(!r.enabled)),
     );
   }
 
   /** Shows the system's prompt to exempt the app. */
   requestExemption(): Promise<void> {
-    return import('@capawesome-team/capacitor-android-battery-optimization').then(
-      ({ BatteryOptimization }) => BatteryOptimization.requestIgnoreBatteryOptimization(),
+    return import('@capawesome-team/capacitor-android-battery-optimization').then(({ BatteryOptimization }) =>
+      BatteryOptimization.requestIgnoreBatteryOptimization(),
     );
   }
 }

@@ -77,7 +77,7 @@ describe('Captcha', () => {
     expect(scripts()).toHaveLength(1);
   });
 
-  it.each(['error-callback', 'expired-callback'] as const)('fails with CaptchaFailed on the widget\'s %s', async (name) => {
+  it.each(['error-callback', 'expired-callback'] as const)("fails with CaptchaFailed on the widget's %s", async (name) => {
     const { g, widgets } = fakeGrecaptcha();
     const v = captcha.verificar(KEY, host);
     scriptLoads(g);

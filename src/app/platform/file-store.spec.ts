@@ -25,32 +25,31 @@ class FakeDir {
       if (!opts?.create) throw notFound();
       this.files.set(name, new Uint8Array());
     }
-    const dir = this;
     return {
-      async createWritable() {
+      createWritable: async () => {
         const parts: Uint8Array[] = [];
         let size = 0;
         return {
-          async write(chunk: Uint8Array) {
-            if (size + chunk.byteLength > dir.room) throw new DOMException('full', 'QuotaExceededError');
+          write: async (chunk: Uint8Array) => {
+            if (size + chunk.byteLength > this.room) throw new DOMException('full', 'QuotaExceededError');
             parts.push(chunk);
             size += chunk.byteLength;
           },
-          async close() {
+          close: async () => {
             const all = new Uint8Array(size);
             let at = 0;
             for (const p of parts) all.set(p, (at += p.byteLength) - p.byteLength);
-            dir.files.set(name, all);
+            this.files.set(name, all);
           },
-          async abort() {},
+          abort: async () => {},
         };
       },
-      async getFile() {
-        return new File([(dir.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>], name);
+      getFile: async () => {
+        return new File([(this.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>], name);
       },
-      async move(to: FakeDir, newName: string) {
-        const data = dir.files.get(name)!;
-        dir.files.delete(name);
+      move: async (to: FakeDir, newName: string) => {
+        const data = this.files.get(name)!;
+        this.files.delete(name);
         to.files.set(newName, data);
       },
     };
@@ -108,7 +107,7 @@ async function download(web: ArquivosWeb, nome = 'Bom_dia_.mp3', abortAt?: numbe
 }
 
 describe('ArquivosWeb (private file system)', () => {
-  it('streams the body into the episode\'s file, reporting each chunk, in the folder it makes', async () => {
+  it("streams the body into the episode's file, reporting each chunk, in the folder it makes", async () => {
     const { web, names, folder } = store(answer([3, 4, 5]));
     const { result, reports } = await download(web);
     expect(result).toBe('ok');

@@ -13,10 +13,7 @@ export class KeyboardAdapter {
   /** Returns a function that stops listening. */
   watch(onShow: () => void, onHide: () => void): () => void {
     if (this.device.native) {
-      const handles = [
-        Keyboard.addListener('keyboardWillShow', () => onShow()),
-        Keyboard.addListener('keyboardDidHide', () => onHide()),
-      ];
+      const handles = [Keyboard.addListener('keyboardWillShow', () => onShow()), Keyboard.addListener('keyboardDidHide', () => onHide())];
       return () => handles.forEach((h) => h.then((l) => l.remove()).catch(() => {}));
     }
     const touch = () => window.matchMedia?.('(pointer: coarse)').matches ?? false;

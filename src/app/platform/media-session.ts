@@ -84,9 +84,7 @@ export class MediaSessionAdapter {
     for (const action of ACTIONS) {
       const handler = handlers[action] ?? null;
       if (this.device.native) {
-        this.plugin((p) =>
-          p.setActionHandler({ action }, handler && ((d) => handler({ seekTime: d.seekTime }))),
-        );
+        this.plugin((p) => p.setActionHandler({ action }, handler && ((d) => handler({ seekTime: d.seekTime }))));
       } else {
         this.web((session) => session.setActionHandler(action, handler && ((d) => handler({ seekTime: d.seekTime, seekOffset: d.seekOffset }))));
       }
@@ -108,9 +106,7 @@ export class MediaSessionAdapter {
   }
 
   private plugin(use: (plugin: typeof import('@capgo/capacitor-media-session').MediaSession) => Promise<unknown>): void {
-    import('@capgo/capacitor-media-session')
-      .then(({ MediaSession }) => use(MediaSession))
-      .catch(() => {});
+    import('@capgo/capacitor-media-session').then(({ MediaSession }) => use(MediaSession)).catch(() => {});
   }
 
   /** A picture of the app itself as a data address; other addresses as they are. */

@@ -1,10 +1,4 @@
-import {
-  APP_INITIALIZER,
-  DestroyRef,
-  createEnvironmentInjector,
-  runInInjectionContext,
-  type EnvironmentInjector,
-} from '@angular/core';
+import { APP_INITIALIZER, DestroyRef, createEnvironmentInjector, runInInjectionContext, type EnvironmentInjector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,10 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
  * own after the first screen, so neither the worker's client code nor the toast is in the first load.
  */
 export function startServiceWorker(parent: EnvironmentInjector, reload: () => void): void {
-  const injector = createEnvironmentInjector(
-    [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })],
-    parent,
-  );
+  const injector = createEnvironmentInjector([provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })], parent);
   // A child injector runs no app initializers: run the one that registers the worker.
   for (const init of injector.get(APP_INITIALIZER, [])) runInInjectionContext(injector, init);
 

@@ -52,7 +52,11 @@ function fakeAlerts() {
   const controller = {
     create: (opts: (typeof shown)[number]) => Promise.resolve({ present: () => (shown.push(opts), Promise.resolve()) }),
   };
-  const tap = (text: string) => shown.at(-1)!.buttons.find((b) => b.text === text)?.handler?.();
+  const tap = (text: string) =>
+    shown
+      .at(-1)!
+      .buttons.find((b) => b.text === text)
+      ?.handler?.();
   return { controller, shown, tap };
 }
 
@@ -230,7 +234,7 @@ describe('CardPodcastComponent', () => {
     expect(log).toEqual([]);
   });
 
-  it('a discarded card\'s finished download still marks its record', async () => {
+  it("a discarded card's finished download still marks its record", async () => {
     const { card, podcast, fixture, transfer } = setup();
     card.downloadPodcast(podcast);
     await settle();

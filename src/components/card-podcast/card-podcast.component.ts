@@ -120,9 +120,7 @@ export class CardPodcastComponent implements AfterViewInit {
     }
     // Chunks arrive outside Angular: each report redraws only this card, not the whole app.
     this.zone
-      .runOutsideAngular(() =>
-        this.store.garantirPasta().then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p))),
-      )
+      .runOutsideAngular(() => this.store.garantirPasta().then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p))))
       .then(
         () => this.zone.run(() => this.terminarDownload(true, podcast)),
         () => this.zone.run(() => this.terminarDownload(false, podcast)),

@@ -8,12 +8,12 @@ import { IconComponent } from './icon.component';
   imports: [IconComponent],
   template: '<ion-icon [icon]="icon" aria-hidden="true"></ion-icon>',
 })
-class Host {
+class HostComponent {
   icon = radioOutline;
 }
 
 function render() {
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement.querySelector('ion-icon') as HTMLElement;
   return { fixture, el };

@@ -6,7 +6,7 @@ import { textoDeMarkup } from './markup-text.pipe';
 import { Opener } from '../../app/platform/opener';
 
 @Component({
-  template: `<div class="row" (click)="rowTaps = rowTaps + 1"><p [appMarkup]="markup"></p></div>`,
+  template: `<div class="row" tabindex="0" (click)="rowTaps = rowTaps + 1" (keyup.enter)="rowTaps = rowTaps + 1"><p [appMarkup]="markup"></p></div>`,
   imports: [MarkupDirective],
 })
 class HostComponent {

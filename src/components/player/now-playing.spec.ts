@@ -31,7 +31,12 @@ describe('what the system shows', () => {
     ['a song, with our picture', { registro: song, tipo: 'top10' }, undefined, { title: 'Estrada da Vida', artist: 'Trio & Cia', artwork: NOSSA_IMAGEM }],
     ['an episode with its picture', { registro: episode, tipo: 'podcast' }, undefined, { title: 'Episódio 1', artist: 'Entrevista', artwork: '/img/ep.svg' }],
     ['an episode without one', { registro: { ...episode, thumbnail: '' }, tipo: 'podcast' }, undefined, { artwork: NOSSA_IMAGEM }],
-    ['the live stream with a program on the air', {}, slot('Manhã <b>ZEL</b>'), { title: 'Manhã ZEL', artist: 'AO VIVO - ZEL - 90.1FM', artwork: '/img/manha.svg' }],
+    [
+      'the live stream with a program on the air',
+      {},
+      slot('Manhã <b>ZEL</b>'),
+      { title: 'Manhã ZEL', artist: 'AO VIVO - ZEL - 90.1FM', artwork: '/img/manha.svg' },
+    ],
     ['the live stream, program without picture', {}, slot('Manhã', ''), { artwork: NOSSA_IMAGEM }],
     ['the live stream with none', {}, undefined, { title: 'ZEL - 90.1FM', artist: '', artwork: NOSSA_IMAGEM }],
   ])('%s', (_name, fonte, programa, expected) => {

@@ -81,15 +81,7 @@ describe('PlayerEngine', () => {
         name: 'the live stream from idle',
         before: [],
         steps: ['start', 'el:play', 'el:loadeddata', 'el:canplay', 'el:playing'],
-        reports: [
-          'stream:isPlaying',
-          'changePlayer 3',
-          'player:onplay',
-          'changePlayer 3',
-          'player:onloadeddata',
-          'player:oncanplay',
-          'changePlayer 1',
-        ],
+        reports: ['stream:isPlaying', 'changePlayer 3', 'player:onplay', 'changePlayer 3', 'player:onloadeddata', 'player:oncanplay', 'changePlayer 1'],
       },
       {
         // The browser drops the stream's pause event; it is reported under the new record.
@@ -177,14 +169,7 @@ describe('PlayerEngine', () => {
         name: 'resuming the stream rejoins it',
         before: ['start', 'el:play', 'el:canplay', 'pause'],
         steps: ['continue', 'el:play', 'el:loadeddata', 'el:canplay'],
-        reports: [
-          'player:playingAgain',
-          'player:onplay',
-          'changePlayer 3',
-          'player:onloadeddata',
-          'player:oncanplay',
-          'changePlayer 1',
-        ],
+        reports: ['player:playingAgain', 'player:onplay', 'changePlayer 3', 'player:onloadeddata', 'player:oncanplay', 'changePlayer 1'],
       },
       {
         name: 'resuming before any start plays the stream with its reports',
@@ -390,13 +375,7 @@ describe('PlayerEngine', () => {
     s.audio.paused = true;
     await Promise.resolve();
     await Promise.resolve();
-    expect(s.reports).toEqual([
-      'stream:isPaused',
-      'changePlayer 3',
-      'player:onpause B top10',
-      'nothing playing',
-      'changePlayer 0',
-    ]);
+    expect(s.reports).toEqual(['stream:isPaused', 'changePlayer 3', 'player:onpause B top10', 'nothing playing', 'changePlayer 0']);
   });
 
   it.each([
@@ -538,8 +517,7 @@ describe('PlayerEngine', () => {
       { dia: 'seg', programacao: [slot('Manhã de segunda', 6, 10), slot('Noite de segunda', 20, 24)] },
       { dia: 'ter', programacao: [slot('Manhã de terça', 6, 10), slot('Noite de terça', 20, 24)] },
     ];
-    const programacao = () =>
-      TestBed.inject(HttpTestingController).match((r) => r.url === AppConfig.baseUrl + 'programacao');
+    const programacao = () => TestBed.inject(HttpTestingController).match((r) => r.url === AppConfig.baseUrl + 'programacao');
 
     it('loads the week 500 ms after creation, resolves 1 s later and every 5 minutes, following the day', () => {
       // Monday 8 January 2024: the first run comes at 20:00.

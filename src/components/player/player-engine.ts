@@ -126,8 +126,7 @@ export class PlayerEngine {
   playPlayer(registro?: RegistroTocavel, tipo?: string): void {
     const audio = this.audio;
     if (!audio) return;
-    const partida: Partida =
-      registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
+    const partida: Partida = registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
     const haviaReproducao = this.emCurso;
     this.pararReconexao();
     this.reconexoes = 0;
@@ -143,8 +142,7 @@ export class PlayerEngine {
       this.subtituloPlayerMin = '';
     } else {
       this.typeOfPlaying = partida.tipo;
-      this.urlTagAudio =
-        partida.tipo === 'top10' ? String(partida.registro?.url_mp3 ?? '') : this.fontePodcast.endereco(partida.registro);
+      this.urlTagAudio = partida.tipo === 'top10' ? String(partida.registro?.url_mp3 ?? '') : this.fontePodcast.endereco(partida.registro);
       this.events.publish('stream:isPaused');
     }
     if (partida.tipo === 'top10') {
@@ -218,13 +216,16 @@ export class PlayerEngine {
 
   getProgramacao(): void {
     // Owned like every subscription: a replaced shell's late failure must not open the error page.
-    this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (semana) => {
-        this.todaProgramacao = semana;
-        this.timers.timeout(() => this.setProgramaAtual(), 1000);
-      },
-      error: ignoreFailure,
-    });
+    this.station
+      .programacao()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (semana) => {
+          this.todaProgramacao = semana;
+          this.timers.timeout(() => this.setProgramaAtual(), 1000);
+        },
+        error: ignoreFailure,
+      });
   }
 
   setProgramaAtual(): void {

@@ -54,10 +54,9 @@ export class PlayerComponent implements AfterViewInit {
   /** Maximize or reduce from the bar, and bring the focus to the control of the form now shown. */
   alternar(): void {
     this.playerMax = !this.playerMax;
-    afterNextRender(
-      () => this.host.nativeElement.querySelector<HTMLElement>(this.playerMax ? '.minimizar' : '.mini-abrir')?.focus(),
-      { injector: this.injector },
-    );
+    afterNextRender(() => this.host.nativeElement.querySelector<HTMLElement>(this.playerMax ? '.minimizar' : '.mini-abrir')?.focus(), {
+      injector: this.injector,
+    });
   }
 
   get ligado(): boolean {

@@ -137,7 +137,7 @@ describe('DiasPage', () => {
     expect(c.locutor).toBe('Edição das 14');
   });
 
-  it('publishes the tapped row\'s very program record, with the day page that holds it', () => {
+  it("publishes the tapped row's very program record, with the day page that holds it", () => {
     vi.setSystemTime(at(SUN, '08:10:00'));
     const host = document.createElement('page-dias');
     const { page, published } = createPage('seg', host);

@@ -6,14 +6,7 @@ import { Events } from '../../app/events';
 import { Timers } from '../../app/timers';
 import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
-import {
-  findDia,
-  isSlotAoVivo,
-  resolverProgramaDia,
-  type DiaProgramacao,
-  type Programa,
-  type SlotProgramacao,
-} from '../../models/programacao';
+import { findDia, isSlotAoVivo, resolverProgramaDia, type DiaProgramacao, type Programa, type SlotProgramacao } from '../../models/programacao';
 
 /** How often the page looks for the slot on the air. */
 export const CHECK_HORARIO_MS = 30_000;

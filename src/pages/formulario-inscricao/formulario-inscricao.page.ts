@@ -48,8 +48,18 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   templateUrl: './formulario-inscricao.page.html',
   styleUrl: './formulario-inscricao.page.scss',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonInput, IonCheckbox,
-    IonButton, IconComponent, MarkupDirective,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+    IonButton,
+    IconComponent,
+    MarkupDirective,
   ],
 })
 export class FormularioInscricaoPage implements AfterViewInit {

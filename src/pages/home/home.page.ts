@@ -55,10 +55,13 @@ export class HomePage {
   }
 
   getTop10(): void {
-    this.station.destaques().pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (lista) => (this.listaTop10 = lista),
-      error: ignoreFailure,
-    });
+    this.station
+      .destaques()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (lista) => (this.listaTop10 = lista),
+        error: ignoreFailure,
+      });
   }
 
   /**

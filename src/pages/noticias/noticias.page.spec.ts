@@ -86,7 +86,8 @@ describe.each([
       p.ionViewDidEnter();
       answer('[{"titulo":"A"}]');
       p.ionViewDidEnter();
-      (page instanceof NoticiasPage ? page.getNoticias() : (page as PromocoesPage).getPromocoes());
+      if (page instanceof NoticiasPage) page.getNoticias();
+      else (page as PromocoesPage).getPromocoes();
       answer(body as never);
       expect(list(page)).toEqual([{ titulo: 'A' }]);
       expect(refresher.calls.at(-1)).toBe('complete');

@@ -25,10 +25,7 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    MarkupDirective, MarkupTextPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
 export class NoticiasPage {
   private readonly station = inject(StationApi);

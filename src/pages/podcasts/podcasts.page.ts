@@ -53,9 +53,7 @@ export class PodcastsPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     // Ionic draws the refresher's spinners as nameless progress bars: name them for screen readers.
-    const conteudo = this.host.nativeElement.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
-      'ion-refresher-content',
-    );
+    const conteudo = this.host.nativeElement.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-refresher-content');
     if (!conteudo) return;
     void customElements
       .whenDefined('ion-refresher-content')
@@ -87,13 +85,16 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   getPodcast(): void {
-    this.station.podcast().pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (lista) => {
-        this.podcasts = lista;
-        this.fecharRefresher();
-      },
-      error: () => this.fecharRefresher(),
-    });
+    this.station
+      .podcast()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (lista) => {
+          this.podcasts = lista;
+          this.fecharRefresher();
+        },
+        error: () => this.fecharRefresher(),
+      });
   }
 
   async presentAlert(): Promise<void> {

@@ -12,9 +12,7 @@ import type { DiaProgramacao, Programa } from '../../models/programacao';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
 
 const programa = (titulo: string): Programa => ({ titulo, thumbnail: 'x.svg', conteudo: 'sobre' });
-const WEEK: DiaProgramacao[] = [
-  { dia: 'dom', programacao: [{ hora: 6, hora_fim: 10, horario: '6h às 10h', programa: programa('Manhã de Fé') }] },
-];
+const WEEK: DiaProgramacao[] = [{ dia: 'dom', programacao: [{ hora: 6, hora_fim: 10, horario: '6h às 10h', programa: programa('Manhã de Fé') }] }];
 
 function createPage() {
   const views: Array<string | undefined> = [];
@@ -105,7 +103,7 @@ describe('ProgramacaoPage', () => {
     expect(page.programas).toEqual([]);
   });
 
-  it('opens the program page on the tab\'s nav with the very record, then records one view under its title', () => {
+  it("opens the program page on the tab's nav with the very record, then records one view under its title", () => {
     const { page, views, pushes } = createPage();
     const record = programa('Giro de <b>Notícias</b>');
     page.selecionar(record);

@@ -83,20 +83,26 @@ export class ProgramacaoPage {
 
   getProgramacao(): void {
     // Anything but a list is no schedule: the view stays empty as on a failed request.
-    this.station.programacao().pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (week) => {
-        AppConfig.programacao = week;
-        this.showTabs = true;
-      },
-      error: ignoreFailure,
-    });
+    this.station
+      .programacao()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (week) => {
+          AppConfig.programacao = week;
+          this.showTabs = true;
+        },
+        error: ignoreFailure,
+      });
   }
 
   getProgramas(): void {
-    this.station.programas().pipe(takeUntilDestroyed(this.owner)).subscribe({
-      next: (list) => (this.programas = list),
-      error: ignoreFailure,
-    });
+    this.station
+      .programas()
+      .pipe(takeUntilDestroyed(this.owner))
+      .subscribe({
+        next: (list) => (this.programas = list),
+        error: ignoreFailure,
+      });
   }
 
   /** Grid cells: records that cannot show a picture are left out. */

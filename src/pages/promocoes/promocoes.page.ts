@@ -21,10 +21,7 @@ import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    MarkupDirective, MarkupTextPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
 export class PromocoesPage {
   private readonly station = inject(StationApi);

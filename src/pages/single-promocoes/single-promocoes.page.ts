@@ -19,10 +19,7 @@ import { promocaoAberta, type Promocao, type Vencedor } from '../../models/promo
   selector: 'page-single-promocoes',
   templateUrl: './single-promocoes.page.html',
   styleUrl: './single-promocoes.page.scss',
-  imports: [
-    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonButton, IconComponent,
-    MarkupDirective, MarkupTextPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonButton, IconComponent, MarkupDirective, MarkupTextPipe],
 })
 export class SinglePromocoesPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -53,10 +53,7 @@ describe('TabsPage', () => {
     const { tabs, opened } = createTabs();
     tabs.onTabSelect({ index: 1 });
     tabs.onTabSelect({ index: 1 });
-    expect(opened).toEqual([
-      `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`,
-      `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`,
-    ]);
+    expect(opened).toEqual([`${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`, `${SETTINGS.whatsappShortLink}/+${SETTINGS.whatsappNumber}`]);
     expect(tabs.roots[1]).toBeUndefined();
   });
 
