@@ -77,6 +77,7 @@ test('the live stream shows the program on the air; pause, play and stop from th
   await openApp(page);
   const home = page.locator('page-home').getByRole('region', { name: 'No ar' }).locator('play-button');
   const mini = page.locator('app-player .mini play-button');
+  const huge = page.locator('app-player .max play-button');
   const programa = page.locator('app-player .mini .mini-subtitulo');
   await expect(programa).not.toBeEmpty();
   const titulo = (await programa.innerText()).trim();
@@ -100,6 +101,7 @@ test('the live stream shows the program on the air; pause, play and stop from th
   await press(page, 'pause');
   await expectShows(home, 'Tocar');
   await expectShows(mini, 'Tocar');
+  await expectShows(huge, 'Tocar');
   expect((await audio(page)).paused).toBe(true);
   expect((await session(page)).state).toBe('paused');
 
@@ -107,6 +109,7 @@ test('the live stream shows the program on the air; pause, play and stop from th
   await expectPlaying(page);
   await expectShows(home, 'Pausar');
   await expectShows(mini, 'Pausar');
+  await expectShows(huge, 'Pausar');
   await expect.poll(async () => (await session(page)).state).toBe('playing');
 
   await press(page, 'stop');

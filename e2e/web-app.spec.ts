@@ -83,7 +83,7 @@ test('after a first visit the app starts without a network and shows its error p
   await expect.poll(() => station.count('config')).toBeGreaterThan(before);
 });
 
-test('with the worker in control the live stream plays from the station, and no answer, stream or media is cached', async ({ page }) => {
+test('with the worker in control the live stream plays from the station, and no answer, stream or media is cached', async ({ page, station }) => {
   await openApp(page);
   await expectAppCached(page);
   await page.reload();
@@ -101,6 +101,11 @@ test('with the worker in control the live stream plays from the station, and no 
     )
     .toBe(true);
   expect((await streamAnswer).status()).toBe(200);
+  // Paused, the broadcast is let go through the worker too: no connection left open.
+  const listeners = async () => (await (await fetch(`${station.url}/__control/state`)).json()).stream.listeners;
+  expect(await listeners()).toBe(1);
+  await page.locator('page-home').getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Pausar' }).click();
+  await expect.poll(listeners).toBe(0);
   // A Top 10 song's file too.
   await page.locator('page-home app-top10').first().locator('play-button').click();
   await expect.poll(() => page.evaluate(() => (document.querySelector('#streamRadio source') as HTMLSourceElement).src)).toContain('/media/');
