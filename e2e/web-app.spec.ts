@@ -144,36 +144,41 @@ test('the manifest makes the app installable: names, colours, standalone, portra
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
 });
 
-test('a new version fetched by the worker is offered by a toast, and "Atualizar" loads it', async ({ page }) => {
-  // A station of its own, serving a copy of the build that the test can change.
-  const dir = mkdtempSync(join(tmpdir(), 'zel-www-'));
-  cpSync(process.env.WWW_DIR ?? 'www', dir, { recursive: true });
-  const station = await startDemoStation({ port: 0, wwwDir: dir, quiet: true });
-  try {
-    await openApp(page, station.url + '/');
-    await expectAppCached(page);
+for (const [when, lookAgain] of [
+  ['when the app is opened again', (page: Page) => page.reload()],
+  ['when the app, left open, comes back to the screen', (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))],
+] as const) {
+  test(`a new version is offered by a toast ${when}, and "Atualizar" loads it`, async ({ page }) => {
+    // A station of its own, serving a copy of the build that the test can change.
+    const dir = mkdtempSync(join(tmpdir(), 'zel-www-'));
+    cpSync(process.env.WWW_DIR ?? 'www', dir, { recursive: true });
+    const station = await startDemoStation({ port: 0, wwwDir: dir, quiet: true });
+    try {
+      await openApp(page, station.url + '/');
+      await expectAppCached(page);
 
-    // The next build: another index.html, listed with its new hash.
-    const index = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', '<head><meta name="build" content="next" />');
-    writeFileSync(join(dir, 'index.html'), index);
-    const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-    ngsw.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
-    writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
+      // The next build: another index.html, listed with its new hash.
+      const index = readFileSync(join(dir, 'index.html'), 'utf8').replace('<head>', '<head><meta name="build" content="next" />');
+      writeFileSync(join(dir, 'index.html'), index);
+      const ngsw = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+      ngsw.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+      writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(ngsw));
 
-    // Opening the app makes the worker look for a new version; the running one is still the old.
-    await page.reload();
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-    const toast = page.locator('ion-toast');
-    await expect(toast).toBeVisible({ timeout: 30_000 });
-    await expect(toast).toContainText('Nova versão disponível');
-    expect(await page.locator('meta[name="build"]').count()).toBe(0);
-    await page.screenshot({ path: '/tmp/update-toast.png' });
+      // The worker looks for a new version; the running one is still the old.
+      await lookAgain(page);
+      await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+      const toast = page.locator('ion-toast');
+      await expect(toast).toBeVisible({ timeout: 30_000 });
+      await expect(toast).toContainText('Nova versão disponível');
+      expect(await page.locator('meta[name="build"]').count()).toBe(0);
+      await page.screenshot({ path: '/tmp/update-toast.png' });
 
-    await toast.getByRole('button', { name: 'Atualizar' }).click();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-  } finally {
-    await station.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-});
+      await toast.getByRole('button', { name: 'Atualizar' }).click();
+      await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+      await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    } finally {
+      await station.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}

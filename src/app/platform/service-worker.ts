@@ -37,4 +37,12 @@ export function startServiceWorker(parent: EnvironmentInjector, reload: () => vo
   });
   // The worker lost files of the running version: only a reload gets a whole app again.
   updates.unrecoverable.pipe(takeUntilDestroyed(owner)).subscribe(() => offer());
+
+  // The worker looks for a new version when the app is opened; a radio left playing for days
+  // is not opened again, so it also looks each time the app comes back to the screen.
+  const look = () => {
+    if (document.visibilityState === 'visible') updates.checkForUpdate().catch(() => {});
+  };
+  document.addEventListener('visibilitychange', look);
+  owner.onDestroy(() => document.removeEventListener('visibilitychange', look));
 }
