@@ -50,6 +50,7 @@ export class CardPodcastComponent implements AfterViewInit {
   recebidos = 0;
   semTotal = false;
   readonly fileTransfer: Transferencia = this.store.transferencia();
+  private readonly retirarParada: () => void;
 
   constructor() {
     // Not owned by the card alone: a card discarded during its download (a refreshed list, a
@@ -62,8 +63,6 @@ export class CardPodcastComponent implements AfterViewInit {
       if (!this.isDownloading) this.retirarParada();
     });
   }
-
-  private readonly retirarParada: () => void;
 
   ngAfterViewInit(): void {
     this.checkPodcast();
