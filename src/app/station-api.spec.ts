@@ -3,7 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { AppConfig } from './app-config';
-import { StationApi, UnreadableAnswer, parseJson } from './station-api';
+import { createEnvironmentInjector, DestroyRef, EnvironmentInjector } from '@angular/core';
+import { StationApi, UnreadableAnswer, parseJson, receber } from './station-api';
 
 describe('StationApi', () => {
   let api: StationApi;
@@ -88,6 +89,49 @@ describe('StationApi', () => {
   it('sends nothing until subscribed', () => {
     api.programas();
     backend.expectNone(base() + 'programas');
+  });
+
+  describe('receber', () => {
+    const owner = () => createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+
+    it.each([
+      ['an answer', '[{"posicao":1}]', 200, ['next 1']],
+      ['an unreadable answer', '<html>', 200, ['error UnreadableAnswer']],
+      ['a failed request', 'x', 500, ['error HttpErrorResponse']],
+    ])('hands %s to a live owner', (_name, body, status, seen) => {
+      const log: string[] = [];
+      receber(
+        api.destaques(),
+        owner().get(DestroyRef),
+        (lista) => log.push(`next ${lista.length}`),
+        (e) => log.push(`error ${(e as object).constructor.name}`),
+      );
+      backend.expectOne(base() + 'destaques').flush(body, { status, statusText: status === 200 ? 'OK' : 'erro' });
+      expect(log).toEqual(seen);
+    });
+
+    it('drops a failure when the caller takes none', () => {
+      const got: unknown[] = [];
+      receber(api.destaques(), owner().get(DestroyRef), (lista) => got.push(lista));
+      expect(() => backend.expectOne(base() + 'destaques').flush('<html>')).not.toThrow();
+      expect(got).toEqual([]);
+    });
+
+    it('lets a destroyed owner hear nothing and cancels the request', () => {
+      const injector = owner();
+      const log: string[] = [];
+      receber(
+        api.destaques(),
+        injector.get(DestroyRef),
+        () => log.push('next'),
+        () => log.push('error'),
+      );
+      const request = backend.expectOne(base() + 'destaques');
+      injector.destroy();
+      expect(request.cancelled).toBe(true);
+      expect(log).toEqual([]);
+      expect(goError).toBe(0);
+    });
   });
 });
 

@@ -1,7 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { type DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, type Subscription, map } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
-import { ErrorRoutingHttp } from './error-routing-http';
+import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
 import type { DiaProgramacao, Programa } from '../models/programacao';
 import type { Noticia } from '../models/noticia';
 import type { Podcast } from '../models/podcast';
@@ -40,11 +41,24 @@ const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
 
 /**
+ * Receives a request's answer for its owner, the way every screen loads its data:
+ *
+ *   receber(this.station.destaques(), this.owner, (lista) => (this.listaTop10 = lista));
+ *
+ * The answer and a failure reach the owner only while it lives, so a replaced shell's late
+ * failure opens no error page. Without `error` a failure is dropped: a failed request has raised
+ * "goError" already, and an unreadable answer leaves the screen as it was.
+ */
+export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valor: T) => void, error: (erro: unknown) => void = ignoreFailure): Subscription {
+  return pedido.pipe(takeUntilDestroyed(owner)).subscribe({ next, error });
+}
+
+/**
  * The station's backend: one method per action. Each request goes through `ErrorRoutingHttp`
  * (a failed request raises "goError" and then reaches the caller as an error); a body that is
  * not of the action's shape reaches the caller as `UnreadableAnswer`, with no "goError".
- * Nothing is sent until the caller subscribes; callers own their subscription
- * (`takeUntilDestroyed`), so a discarded screen's late answer is dropped.
+ * Nothing is sent until the caller subscribes; callers own their subscription (`receber`, or
+ * `takeUntilDestroyed`), so a discarded screen's late answer is dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class StationApi {

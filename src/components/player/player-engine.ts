@@ -1,9 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
-import { ignoreFailure } from '../../app/error-routing-http';
-import { StationApi } from '../../app/station-api';
+import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { FontePodcast } from './fonte-podcast';
@@ -215,17 +213,10 @@ export class PlayerEngine {
   }
 
   getProgramacao(): void {
-    // Owned like every subscription: a replaced shell's late failure must not open the error page.
-    this.station
-      .programacao()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (semana) => {
-          this.todaProgramacao = semana;
-          this.timers.timeout(() => this.setProgramaAtual(), 1000);
-        },
-        error: ignoreFailure,
-      });
+    receber(this.station.programacao(), this.owner, (semana) => {
+      this.todaProgramacao = semana;
+      this.timers.timeout(() => this.setProgramaAtual(), 1000);
+    });
   }
 
   setProgramaAtual(): void {

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -7,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { ignoreFailure } from '../../app/error-routing-http';
-import { StationApi } from '../../app/station-api';
+import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
@@ -55,13 +54,7 @@ export class HomePage {
   }
 
   getTop10(): void {
-    this.station
-      .destaques()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (lista) => (this.listaTop10 = lista),
-        error: ignoreFailure,
-      });
+    receber(this.station.destaques(), this.owner, (lista) => (this.listaTop10 = lista));
   }
 
   /**

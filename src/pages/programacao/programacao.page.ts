@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,8 +8,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
-import { ignoreFailure } from '../../app/error-routing-http';
-import { StationApi } from '../../app/station-api';
+import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
@@ -83,26 +81,14 @@ export class ProgramacaoPage {
 
   getProgramacao(): void {
     // Anything but a list is no schedule: the view stays empty as on a failed request.
-    this.station
-      .programacao()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (week) => {
-          AppConfig.programacao = week;
-          this.showTabs = true;
-        },
-        error: ignoreFailure,
-      });
+    receber(this.station.programacao(), this.owner, (week) => {
+      AppConfig.programacao = week;
+      this.showTabs = true;
+    });
   }
 
   getProgramas(): void {
-    this.station
-      .programas()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (list) => (this.programas = list),
-        error: ignoreFailure,
-      });
+    receber(this.station.programas(), this.owner, (list) => (this.programas = list));
   }
 
   /** Grid cells: records that cannot show a picture are left out. */
