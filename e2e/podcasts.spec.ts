@@ -214,6 +214,27 @@ test.describe('podcasts', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('a download started on an episode page runs on after going back, until the list is left', async ({ page, station }) => {
+    await openPodcasts(page);
+    await slow(station, 200_000);
+    await card(list(page), 'Edição 2').abrir.click();
+    const c = card(single(page), 'Edição 2');
+    await c.baixar.click();
+    await expect(c.percentagem).toBeVisible();
+    await single(page).locator('ion-back-button').click();
+    await expect(single(page)).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Its transfer still holds the list's gate closed.
+    await expect(card(list(page), 'Saúde em Dia').baixar).toBeDisabled();
+
+    await card(list(page), 'Saúde em Dia').abrir.click();
+    await expect(page.locator('ion-alert')).toContainText('Download interrompido');
+    await alertButton(page, 'Ok');
+    await single(page).locator('ion-back-button').click();
+    await expect(card(list(page), 'Edição 2').baixar).toBeEnabled();
+    expect(await files(page)).toEqual([]);
+  });
+
   test('a switch of bottom tab lets the download run on', async ({ page, station }) => {
     await openPodcasts(page);
     await slow(station, 1 * MB);

@@ -5,6 +5,9 @@ describe('page registry: what an address opens', () => {
   it.each([
     ['dias', 'programacao'],
     ['single-programas', 'programacao'],
+    ['single-podcast', 'podcasts'],
+    ['podcasts', 'podcasts'],
+    ['meus-audios', 'meus-audios'],
     ['programacao', 'programacao'],
     ['fale-conosco', 'fale-conosco'],
     ['whatsapp', 'whatsapp'],
