@@ -5,6 +5,7 @@ import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned } from '../../components/player/testing';
 import { NowPlaying } from '../../components/player/now-playing';
+import { RootNav } from '../../app/root-nav';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
@@ -47,6 +48,27 @@ describe('TabsPage', () => {
     for (const index of taps) created.tabs.onTabSelect({ index });
     expect(created.views.slice(1)).toEqual(views);
     expect(created.tabs.selected).toBe(tab);
+  });
+
+  it("an app link to Home shows the Home tab of the shell on screen, and only that shell's", () => {
+    const old = createTabs();
+    const rootNav = TestBed.inject(RootNav);
+    old.tabs.onTabSelect({ index: 3 });
+    rootNav.showHome!();
+    expect(old.tabs.selected).toBe(0);
+    expect(old.views).toEqual(['Home', 'Podcasts', 'Home']);
+    // Already on Home: nothing to record again.
+    rootNav.showHome!();
+    expect(old.views).toHaveLength(3);
+
+    // A new shell takes over; the old one going leaves it in place.
+    const next = createOwned(() => new TabsPage());
+    next.value.onTabSelect({ index: 2 });
+    old.destroy();
+    rootNav.showHome!();
+    expect(next.value.selected).toBe(0);
+    next.destroy();
+    expect(rootNav.showHome).toBeUndefined();
   });
 
   it('opens the WhatsApp short link outside the app and never builds the WhatsApp tab', () => {
