@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
-import { StationApi } from '../../app/station-api';
+import { StationApi, receber } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import type { Podcast } from '../../models/podcast';
@@ -85,16 +84,15 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   getPodcast(): void {
-    this.station
-      .podcast()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (lista) => {
-          this.podcasts = lista;
-          this.fecharRefresher();
-        },
-        error: () => this.fecharRefresher(),
-      });
+    receber(
+      this.station.podcast(),
+      this.owner,
+      (lista) => {
+        this.podcasts = lista;
+        this.fecharRefresher();
+      },
+      () => this.fecharRefresher(),
+    );
   }
 
   async presentAlert(): Promise<void> {
