@@ -29,14 +29,21 @@ export class MediaSessionAdapter {
   private readonly owners = new WeakSet<DestroyRef>();
   /** Our own pictures as data addresses: the plugin's native side cannot read the app's files. */
   private readonly pictures = new Map<string, Promise<string>>();
+  private shown = 0;
 
   show(info: NowPlayingInfo): void {
     const src = new URL(info.artwork, document.baseURI).href;
     const metadata = { title: info.title, artist: info.artist, album: info.album };
     if (this.device.native) {
+      // A picture read late must not bring back what played before.
+      const shown = ++this.shown;
       this.nativePicture(src)
-        .then((picture) => this.plugin((p) => p.setMetadata({ ...metadata, artwork: [{ src: picture }] })))
-        .catch(() => {});
+        // Without its picture it still shows what plays.
+        .catch(() => undefined)
+        .then((picture) => {
+          if (shown !== this.shown) return;
+          this.plugin((p) => p.setMetadata({ ...metadata, artwork: picture ? [{ src: picture }] : [] }));
+        });
     } else {
       this.web((session) => {
         session.metadata = new MediaMetadata({ ...metadata, artwork: [{ src }] });

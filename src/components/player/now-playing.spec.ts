@@ -173,3 +173,34 @@ describe('MediaSessionAdapter in a browser', () => {
     expect(set.get('pause')).toBeNull();
   });
 });
+
+describe('MediaSessionAdapter on a phone', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.unstubAllGlobals();
+    delete (navigator as { mediaSession?: unknown }).mediaSession;
+  });
+
+  it('hands the plugin our picture as a data address, and a picture read late never brings back what played before', async () => {
+    // In this browser the plugin's calls reach its web side, which writes here.
+    const session = { metadata: undefined as { title?: string; artwork?: { src: string }[] } | undefined };
+    Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
+    let answer!: (r: unknown) => void;
+    vi.stubGlobal('fetch', () => new Promise((resolve) => (answer = resolve)));
+    TestBed.configureTestingModule({ providers: [{ provide: Device, useValue: { native: true, is: () => false } }] });
+    const adapter = TestBed.inject(MediaSessionAdapter);
+
+    adapter.show({ title: 'Song A', artist: '', album: '', artwork: NOSSA_IMAGEM });
+    adapter.show({ title: 'Episode', artist: '', album: '', artwork: 'https://cdn.example/ep.png' });
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Episode'));
+    expect(session.metadata?.artwork).toEqual([{ src: 'https://cdn.example/ep.png' }]);
+    answer({ blob: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })) });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(session.metadata?.title).toBe('Episode');
+
+    // Our picture, once read, comes as data.
+    adapter.show({ title: 'Song B', artist: '', album: '', artwork: NOSSA_IMAGEM });
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Song B'));
+    expect(session.metadata?.artwork?.[0].src).toMatch(/^data:image\/png;base64,/);
+  });
+});
