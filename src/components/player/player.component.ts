@@ -20,6 +20,7 @@ let proximoId = 0;
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   imports: [IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
+  host: { '[class.aberto]': 'playerMax' },
 })
 export class PlayerComponent implements AfterViewInit {
   readonly engine = inject(PlayerEngine);
