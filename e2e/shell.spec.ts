@@ -347,3 +347,58 @@ test('a tab switch raises leave and enter on the pages concerned', async ({ page
     .poll(life)
     .toEqual(['page-redes-sociais ionViewWillLeave', 'page-home ionViewWillEnter', 'page-redes-sociais ionViewDidLeave', 'page-home ionViewDidEnter']);
 });
+
+test.describe('the tab bar', () => {
+  const bar = (page: import('@playwright/test').Page) => page.locator('page-tabs ion-tab-bar');
+
+  /** Whether a tab button lies whole within the bar's visible width. */
+  const whollyShown = (page: import('@playwright/test').Page, title: string) =>
+    page.evaluate((t) => {
+      const barEl = document.querySelector('page-tabs ion-tab-bar')!.getBoundingClientRect();
+      const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.trim() === t)!.getBoundingClientRect();
+      return button.left >= barEl.left - 1 && button.right <= barEl.right + 1;
+    }, title);
+
+  test('on a phone it shows that it scrolls, and after "Whatsapp" the highlighted tab is in view again', async ({ page, context }) => {
+    await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
+    await openApp(page);
+    // Four tabs and a fade at the edge with more.
+    await expect(bar(page)).toHaveClass(/mais-fim/);
+    await expect(bar(page)).not.toHaveClass(/mais-inicio/);
+    expect(await bar(page).evaluate((el) => getComputedStyle(el).maskImage)).toContain('gradient');
+    expect(await whollyShown(page, 'Participe')).toBe(false);
+
+    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Participe');
+    await expect.poll(() => whollyShown(page, 'Participe')).toBe(true);
+    await expect(bar(page)).toHaveClass(/mais-inicio/);
+
+    // The listener scrolls back to reach "Whatsapp".
+    await bar(page).evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(bar(page)).not.toHaveClass(/mais-inicio/);
+    const popup = page.waitForEvent('popup');
+    await page.locator('ion-tab-button', { hasText: 'Whatsapp' }).click();
+    await popup;
+    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Participe');
+    await expect.poll(() => whollyShown(page, 'Participe')).toBe(true);
+  });
+
+  for (const viewport of [{ width: 844, height: 390 }, { width: 1280, height: 800 }]) {
+    test(`at ${viewport.width}x${viewport.height} all six tabs show without scrolling`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openApp(page);
+      for (const title of TITLES) expect(await whollyShown(page, title), title).toBe(true);
+      expect(await bar(page).evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      await expect(bar(page)).not.toHaveClass(/mais-fim|mais-inicio/);
+    });
+  }
+
+  test('at 320 px no title is cut', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openApp(page);
+    const cut = await page.locator('ion-tab-button ion-label').evaluateAll((labels) =>
+      labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});

@@ -15,6 +15,7 @@ import { NowPlaying } from '../../components/player/now-playing';
 import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
+import { BarraRolanteDirective } from './barra-rolante.directive';
 import { FocusableTabDirective } from './focusable-tab.directive';
 
 export interface TabDef {
@@ -49,7 +50,7 @@ export interface TabSelection {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
+  imports: [IonNav, IonTabBar, IonTabButton, BarraRolanteDirective, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
   providers: [PlayerEngine, NowPlaying],

@@ -1,0 +1,66 @@
+import { AfterViewInit, DestroyRef, Directive, ElementRef, NgZone, inject } from '@angular/core';
+import { Timers } from '../../app/timers';
+
+/** How close to an end of the bar counts as being there (rounding of fractional widths). */
+const FOLGA_PX = 2;
+
+/**
+ * A tab bar wider than the screen: it keeps the selected tab in view (after a tap on
+ * "Whatsapp", whose return leaves the bar where the listener scrolled it, and after a turn of
+ * the screen), and marks the edge that has more tabs beyond it, where the style fades it out.
+ */
+@Directive({
+  selector: 'ion-tab-bar[appBarraRolante]',
+  host: {
+    '[class.mais-inicio]': 'maisInicio',
+    '[class.mais-fim]': 'maisFim',
+    '(scroll)': 'medir()',
+    '(ionTabButtonClick)': 'depoisDoToque()',
+  },
+})
+export class BarraRolanteDirective implements AfterViewInit {
+  private readonly bar = inject<ElementRef<HTMLElement & { selectedTab?: string }>>(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
+  private readonly owner = inject(DestroyRef);
+  private readonly timers = new Timers(this.owner);
+  maisInicio = false;
+  maisFim = false;
+
+  ngAfterViewInit(): void {
+    const observer = new ResizeObserver(() => this.zone.run(() => this.mostrarSelecionada()));
+    observer.observe(this.bar);
+    this.owner.onDestroy(() => observer.disconnect());
+  }
+
+  /**
+   * The bar gets its selection once the tap has been handled, so look just after (a timer, not
+   * an animation frame, for the same reason).
+   */
+  depoisDoToque(): void {
+    this.timers.timeout(() => this.mostrarSelecionada(), 0);
+  }
+
+  medir(): void {
+    const { scrollLeft, scrollWidth, clientWidth } = this.bar;
+    this.maisInicio = scrollLeft > FOLGA_PX;
+    this.maisFim = scrollLeft + clientWidth < scrollWidth - FOLGA_PX;
+  }
+
+  /** Scrolls the bar just enough that the selected tab is whole on screen. */
+  mostrarSelecionada(): void {
+    // `tab` is a property of the buttons, not an attribute.
+    const botoes = Array.from(this.bar.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button'));
+    const botao = botoes.find((b) => b.tab === this.bar.selectedTab);
+    if (botao) {
+      const inicio = botao.offsetLeft - this.bar.offsetLeft;
+      const fim = inicio + botao.offsetWidth;
+      const { scrollLeft, clientWidth } = this.bar;
+      let alvo = scrollLeft;
+      if (inicio < scrollLeft) alvo = inicio;
+      else if (fim > scrollLeft + clientWidth) alvo = fim - clientWidth;
+      // At once, not smoothly: a smooth scroll waits for frames, which stop while WhatsApp is in front.
+      if (alvo !== scrollLeft) this.bar.scrollLeft = alvo;
+    }
+    this.medir();
+  }
+}
