@@ -166,6 +166,37 @@ test.describe('schedule: day tabs', () => {
   });
 });
 
+test.describe('schedule: loading', () => {
+  test('a slow backend: each view shows that it loads until its answer', async ({ page, station }) => {
+    await serveWeek(station);
+    await station.action('programacao', { body: WEEK, delayMs: 4000 });
+    await station.action('programas', { body: PROGRAMAS, delayMs: 2500 });
+    await openSchedule(page, at(20, '08:10:00'));
+    const loading = page.locator('page-programacao .carregando');
+    await expect(loading).toHaveText('Carregando a programação…');
+    await expect(loading.locator('ion-spinner')).toBeVisible();
+    await page.locator('ion-segment-button', { hasText: 'Programas' }).click();
+    await expect(loading).toHaveText('Carregando os programas…');
+    await expect(page.locator('.grid img')).toHaveCount(PROGRAMAS.length);
+    await expect(loading).toHaveCount(0);
+    await page.locator('ion-segment-button', { hasText: 'Programação' }).click();
+    await expect(rows(page)).toHaveCount(5);
+    await expect(loading).toHaveCount(0);
+  });
+
+  test('a failed schedule ends its loading state', async ({ page, station }) => {
+    await openApp(page);
+    // The player's own schedule request has been answered; the schedule page's one fails, late.
+    await expect.poll(() => station.count('programacao')).toBe(1);
+    await station.action('programacao', { fault: 'fail', delayMs: 1500 });
+    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await expect(page.locator('page-programacao .carregando')).toBeVisible();
+    await expect(page.locator('page-error-request')).toBeVisible();
+    await expect(page.locator('page-programacao .carregando')).toHaveCount(0);
+    await expect(page.locator('page-programacao .dias-bar')).toHaveCount(0);
+  });
+});
+
 test.describe('schedule: the live slot', () => {
   test('today marks its live slot, other days none; the mark and the edition presenter follow the hour', async ({ page, station }) => {
     await serveWeek(station);
@@ -178,8 +209,9 @@ test.describe('schedule: the live slot', () => {
     await expect(live.locator('.horario')).toBeHidden();
     await expect(live.locator('app-broadcast-icon')).toBeVisible();
     await expect(live.getByText('AO VIVO')).toBeVisible();
+    // The accent's hue, dark enough to read on the light background (the audit checks the ratio).
     await expect(live).toHaveCSS('--background', /#fff6e0/i);
-    await expect(live.locator('.titulo')).toHaveCSS('color', 'rgb(247, 166, 0)');
+    await expect(live.locator('.titulo')).toHaveCSS('color', 'rgb(140, 89, 0)');
     await expect(row(page, 'Domingo em Família').locator('.horario')).toHaveText('09h às 12h');
     await expect(row(page, 'Domingo em Família').locator('.locutor')).toHaveText('Equipe ZEL');
     await expect(row(page, 'Madrugada ZEL').locator('.locutor')).toHaveCount(0);

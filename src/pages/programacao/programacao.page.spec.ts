@@ -65,6 +65,26 @@ describe('ProgramacaoPage', () => {
     expect(page.shownTabs.filter(Boolean)).toHaveLength(1);
   });
 
+  describe('each list shows that it loads until its answer or its failure', () => {
+    it.each<{ answer: string | { status: number }; label: string }>([
+      { answer: JSON.stringify(WEEK), label: 'an answer' },
+      { answer: '<html>', label: 'an answer that is not JSON' },
+      { answer: { status: 500 }, label: 'a failure' },
+    ])('$label ends it', ({ answer }) => {
+      const { page, request } = createPage();
+      expect([page.carregandoProgramacao, page.carregandoProgramas]).toEqual([true, true]);
+      const flush = (action: string) => {
+        const req = request(action);
+        if (typeof answer === 'string') req.flush(answer);
+        else req.flush('erro', { status: answer.status, statusText: 'Server Error' });
+      };
+      flush('programas');
+      expect([page.carregandoProgramacao, page.carregandoProgramas]).toEqual([true, false]);
+      flush('programacao');
+      expect([page.carregandoProgramacao, page.carregandoProgramas]).toEqual([false, false]);
+    });
+  });
+
   it('sends both requests at creation and shows the tabs once the schedule is stored', () => {
     const { page, request, backend } = createPage();
     const schedule = request('programacao');

@@ -1,10 +1,12 @@
 import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
@@ -44,7 +46,20 @@ export const ARRAY_DIAS: ReadonlyArray<{ index: number }> = [6, 0, 1, 2, 3, 4, 5
   selector: 'page-programacao',
   templateUrl: './programacao.page.html',
   styleUrl: './programacao.page.scss',
-  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonSegment, IonSegmentButton, IonLabel, DiasPage, MarkupTextPipe],
+  imports: [
+    BackButtonComponent,
+    IonButtons,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonLabel,
+    DiasPage,
+    MarkupTextPipe,
+  ],
 })
 export class ProgramacaoPage {
   private readonly station = inject(StationApi);
@@ -60,6 +75,9 @@ export class ProgramacaoPage {
   readonly diaTabs = DIA_TABS;
   /** The day tab on screen. */
   selectedTab = 0;
+  /** Each list shows that it loads until its answer or its failure. */
+  carregandoProgramacao = true;
+  carregandoProgramas = true;
   /** Day tabs whose page exists in this build of the tabs: a page is made when first shown. */
   shownTabs: boolean[] = [];
 
@@ -81,14 +99,14 @@ export class ProgramacaoPage {
 
   getProgramacao(): void {
     // Anything but a list is no schedule: the view stays empty as on a failed request.
-    receber(this.station.programacao(), this.owner, (week) => {
+    receber(this.station.programacao().pipe(finalize(() => (this.carregandoProgramacao = false))), this.owner, (week) => {
       AppConfig.programacao = week;
       this.showTabs = true;
     });
   }
 
   getProgramas(): void {
-    receber(this.station.programas(), this.owner, (list) => (this.programas = list));
+    receber(this.station.programas().pipe(finalize(() => (this.carregandoProgramas = false))), this.owner, (list) => (this.programas = list));
   }
 
   /** Grid cells: records that cannot show a picture are left out. */
