@@ -383,7 +383,10 @@ test.describe('the tab bar', () => {
     await expect.poll(() => whollyShown(page, 'Participe')).toBe(true);
   });
 
-  for (const viewport of [{ width: 844, height: 390 }, { width: 1280, height: 800 }]) {
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 1280, height: 800 },
+  ]) {
     test(`at ${viewport.width}x${viewport.height} all six tabs show without scrolling`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openApp(page);
@@ -396,9 +399,9 @@ test.describe('the tab bar', () => {
   test('at 320 px no title is cut', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page);
-    const cut = await page.locator('ion-tab-button ion-label').evaluateAll((labels) =>
-      labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
-    );
+    const cut = await page
+      .locator('ion-tab-button ion-label')
+      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
     expect(cut).toEqual([]);
   });
 });
