@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import sharp from 'sharp';
 
 export const BLUE = '#0065A8';
@@ -22,7 +23,7 @@ async function draw(canvas, size, background) {
     .png();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const src = '.tmp/icon-sources';
   mkdirSync(src, { recursive: true });
   // Sources as @capacitor/assets wants them (it insets the Android foreground into the
