@@ -68,7 +68,13 @@ interface Listener {
 
 const LOG_LIMIT = 10_000;
 const BODY_LIMIT = 1_000_000;
-const BURST_FRAMES = Math.round(1000 / FRAME_MS);
+/**
+ * What a newcomer gets at once, as Icecast's burst-size: about 2 s of this 64 kbps stream
+ * (Icecast's own default, 64 KB, is 4 s of a 128 kbps station).
+ */
+export const DEFAULT_BURST_BYTES = 16_000;
+/** The fastest pace the broadcast clock may run at (benchmarks play minutes in seconds). */
+const MAX_PACE = 50;
 const TICK_MS = 50;
 // A listener that cannot keep up loses frames, as on a real broadcast.
 const MAX_BUFFERED = 256 * 1024;
@@ -278,6 +284,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   const switches = new Map<string, ActionSwitch>();
   const requestLog: LogEntry[] = [];
   let refuseStreams = 0;
+  let burstBytes = DEFAULT_BURST_BYTES;
   let media: MediaState = { ...DEFAULT_MEDIA };
   const sockets = new Set<Socket>();
   const listeners = new Set<Listener>();
@@ -398,9 +405,26 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   // ---- live stream ----
 
   let ticker: NodeJS.Timeout | undefined;
+  // The broadcast clock: frames since the start, running at `pace` times real time.
+  let pace = 1;
+  let paceFrom = { at: epoch, frames: 0 };
 
   function clockFrame(): number {
-    return Math.floor((performance.now() - epoch) / FRAME_MS);
+    return Math.floor(paceFrom.frames + ((performance.now() - paceFrom.at) * pace) / FRAME_MS);
+  }
+
+  function setPace(next: number): void {
+    paceFrom = { at: performance.now(), frames: paceFrom.frames + ((performance.now() - paceFrom.at) * pace) / FRAME_MS };
+    pace = next;
+  }
+
+  /** How many frames back from now a burst of `bytes` reaches. */
+  function burstFrames(frames: Buffer[], now: number, bytes: number): number {
+    let n = 0;
+    for (let sent = 0; sent < bytes && n < frames.length; n++) {
+      sent += frames[(((now - n - 1) % frames.length) + frames.length) % frames.length].length;
+    }
+    return n;
   }
 
   function pump(frames: Buffer[]): void {
@@ -446,8 +470,9 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       'icy-br': '64',
     });
     if (req.method === 'HEAD') return void res.end();
-    // Everyone hears the same moment of the broadcast; a newcomer gets about a second at once.
-    const listener: Listener = { res, next: clockFrame() - BURST_FRAMES };
+    // Everyone hears the same moment of the broadcast; a newcomer gets the burst at once.
+    const now = clockFrame();
+    const listener: Listener = { res, next: now - burstFrames(frames, now, burstBytes) };
     listeners.add(listener);
     res.on('close', () => listeners.delete(listener));
     pump(frames);
@@ -635,7 +660,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         200,
         {
           actions: Object.fromEntries(switches),
-          stream: { refuse: refuseStreams, listeners: listeners.size },
+          stream: { refuse: refuseStreams, listeners: listeners.size, burstBytes, pace },
           media,
           chart: { unsorted: chartUnsorted },
         },
@@ -661,10 +686,16 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         return sendJson(res, 200, { ok: true }, headers);
       }
       case '/__control/stream': {
-        const { drop, refuse } = body;
+        const { drop, refuse, burstBytes: burst, pace: newPace } = body;
         if (drop !== undefined && drop !== true && drop !== false && drop !== 'reset') return bad('"drop" must be true or "reset"');
         if (refuse !== undefined && (typeof refuse !== 'number' || !Number.isInteger(refuse) || refuse < 0)) return bad('"refuse" must be a whole number');
+        if (burst !== undefined && (typeof burst !== 'number' || !Number.isInteger(burst) || burst < 0 || burst > 1_000_000))
+          return bad('"burstBytes" must be a whole number of bytes up to 1000000');
+        if (newPace !== undefined && (typeof newPace !== 'number' || !(newPace >= 1 && newPace <= MAX_PACE)))
+          return bad(`"pace" must be a number from 1 to ${MAX_PACE}`);
         if (typeof refuse === 'number') refuseStreams = refuse;
+        if (typeof burst === 'number') burstBytes = burst;
+        if (typeof newPace === 'number') setPace(newPace);
         if (drop) {
           for (const l of listeners) {
             // true ends the response cleanly; "reset" cuts the connection as a network failure would.
@@ -699,6 +730,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         switches.clear();
         requestLog.length = 0;
         refuseStreams = 0;
+        burstBytes = DEFAULT_BURST_BYTES;
+        if (pace !== 1) setPace(1);
         media = { ...DEFAULT_MEDIA };
         return sendJson(res, 200, { ok: true }, headers);
       default:

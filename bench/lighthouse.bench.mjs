@@ -1,0 +1,65 @@
+// Lighthouse, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU
+// slowdown), performance only, on the first screen of the demo build as the demo station
+// serves it (brotli, the backend answering). Several runs; the median of each figure.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/chromium.mjs';
+import { median, startStation } from './station.mjs';
+
+const www = process.env.WWW_DIR ?? 'www';
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
+
+const station = await startStation(www);
+const chrome = await chromeLauncher.launch({
+  chromePath: findChromium(),
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // Nothing leaves this machine.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+  logLevel: 'silent',
+});
+
+const runs = [];
+try {
+  // One load first, so the station has its compressed files cached as a warm server would.
+  await fetch(`${station.url}/`);
+  for (let i = 0; i < RUNS; i++) {
+    const result = await lighthouse(`${station.url}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { categories, audits } = result.lhr;
+    const largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+    runs.push({
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: audits['first-contentful-paint'].numericValue,
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      si: audits['speed-index'].numericValue,
+      bytes: audits['total-byte-weight'].numericValue,
+      lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
+      longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
+    });
+  }
+} finally {
+  await chrome.kill();
+  await station.stop();
+}
+
+const m = (key) => median(runs.map((r) => r[key]));
+const list = (key, f = (x) => x.toFixed(0)) => runs.map((r) => f(r[key])).join(', ');
+console.log(`Lighthouse mobile, performance score: median ${m('score')} over ${RUNS} runs (${list('score')}) (aim: 95 or more)`);
+console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s (${list('lcp', (x) => (x / 1000).toFixed(2))}), FCP ${(m('fcp') / 1000).toFixed(2)} s, speed index ${(m('si') / 1000).toFixed(2)} s`);
+console.log(`  TBT ${m('tbt').toFixed(0)} ms (${list('tbt')}) (aim: under 50 ms), longest main-thread task ${m('longest').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`);
+console.log(`  bytes transferred ${(m('bytes') / 1024).toFixed(1)} KiB (${list('bytes', (x) => (x / 1024).toFixed(1))})`);
+console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
