@@ -2,7 +2,7 @@ import { SETTINGS } from './settings';
 import type { DiaProgramacao, SlotProgramacao } from '../models/programacao';
 import { StatusPlayer } from '../models/status-player';
 
-export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.png';
+export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.svg';
 
 /** Station configuration record as the backend sends it; any key may be missing. */
 export interface StationConfig {

@@ -47,6 +47,24 @@ describe('MarkupDirective', () => {
     expect(p.innerHTML).toBe('');
   });
 
+  it.each([
+    { markup: 'Rock > Pop "ao vivo"', text: 'Rock > Pop "ao vivo"' },
+    { markup: 'Zé &amp; Rita', text: 'Zé & Rita' },
+    { markup: 'a &lt;b&gt; c', text: 'a <b> c' },
+    { markup: 90.1, text: '90.1' },
+  ])('shows $markup as the text "$text", with no element made from it', ({ markup, text }) => {
+    const { p } = render(markup);
+    expect(p.textContent).toBe(text);
+    expect(p.children).toHaveLength(0);
+  });
+
+  it('a field that turns from markup to plain text leaves no element of the old one', () => {
+    const { fixture, p } = render('<b>um</b>');
+    fixture.componentInstance.markup = 'dois';
+    fixture.detectChanges();
+    expect(p.innerHTML).toBe('dois');
+  });
+
   it('drops scripts, event handlers and javascript: links', () => {
     const { p } = render(
       'ok<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +

@@ -1,4 +1,5 @@
-import { Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+import { Directive, ElementRef, HostListener, Input, SecurityContext, inject, type OnChanges } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { Opener } from '../../app/platform/opener';
 
 /** Schemes a link from the backend may hand to the system; anything else is dropped. */
@@ -21,16 +22,23 @@ export function enderecoAbrivel(link: HTMLAnchorElement): string | undefined {
  *
  *   <h2 [appMarkup]="programa.titulo"></h2>
  */
-@Directive({
-  selector: '[appMarkup]',
-  host: { '[innerHTML]': 'appMarkup ?? ""' },
-})
-export class MarkupDirective {
+@Directive({ selector: '[appMarkup]' })
+export class MarkupDirective implements OnChanges {
   private readonly opener = inject(Opener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly sanitizer = inject(DomSanitizer);
 
   // Backend fields are not always texts (a number, null): whatever comes is shown as text.
   @Input() appMarkup: unknown;
+
+  ngOnChanges(): void {
+    const texto = this.appMarkup == null ? '' : String(this.appMarkup);
+    const el = this.host.nativeElement;
+    // Most fields are plain text: shown as such, they skip the sanitizer's parse, which is
+    // what the chart's first paint would otherwise wait for.
+    if (!/[<&]/.test(texto)) el.textContent = texto;
+    else el.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? '';
+  }
 
   @HostListener('click', ['$event'])
   onClick(event: Event): void {

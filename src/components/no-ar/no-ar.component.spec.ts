@@ -9,7 +9,7 @@ const DEFAULT_CONFIG = { ...AppConfig.config };
 const slot = (hora: unknown, hora_fim: unknown, locutor?: string): SlotProgramacao =>
   ({ hora, hora_fim, horario: '', programa: { titulo: 'Manhã <b>ZEL</b>', thumbnail: '/img/manha.svg', locutor } }) as SlotProgramacao;
 
-function render(inputs: Partial<Pick<NoArComponent, 'slot' | 'imagem' | 'ligado' | 'forma'>>) {
+function render(inputs: Partial<Pick<NoArComponent, 'slot' | 'imagem' | 'ligado' | 'forma' | 'aguardando'>>) {
   const fixture = TestBed.createComponent(NoArComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
@@ -45,6 +45,8 @@ describe('NoArComponent', () => {
     ['no program, no configured picture', {}, null, IMAGEM_PADRAO],
     ['no program, the configured picture', {}, '/img/padrao.svg', '/img/padrao.svg'],
     ['a picture of something else', { slot: slot(6, 10), imagem: '/img/ep.svg' }, '/img/padrao.svg', '/img/ep.svg'],
+    ['the program still looked for', { aguardando: true }, '/img/padrao.svg', null],
+    ['the program found while looked for', { aguardando: true, slot: slot(6, 10) }, '/img/padrao.svg', '/img/manha.svg'],
   ])('takes with %s the picture %s', (_name, inputs: Parameters<typeof render>[0], configured, expected) => {
     AppConfig.config = { imagem_padrao: configured };
     expect(render(inputs).picture).toBe(expected);

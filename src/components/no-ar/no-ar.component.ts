@@ -29,6 +29,11 @@ export class NoArComponent {
   /** Something loads or plays. */
   @Input() ligado = false;
   @Input() forma: 'pagina' | 'player' = 'pagina';
+  /**
+   * The program on the air is still being looked for: no picture yet, so the station's
+   * default does not paint only to be replaced by the program's a moment later.
+   */
+  @Input() aguardando = false;
 
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
   get radioOutline(): string {
@@ -40,9 +45,10 @@ export class NoArComponent {
     return this.slot?.programa;
   }
 
-  get foto(): string | undefined {
+  get foto(): string | null {
     if (this.imagem) return this.imagem;
-    return this.slot ? this.programa?.thumbnail : imagemPadraoDaEstacao();
+    if (this.slot) return this.programa?.thumbnail ?? null;
+    return this.aguardando ? null : imagemPadraoDaEstacao();
   }
 
   get temHoras(): boolean {

@@ -134,10 +134,13 @@ describe('HomePage', () => {
       const { home } = createHome();
       vi.advanceTimersByTime(2000);
       expect(home.atualPrograma).toBeUndefined();
+      // Still looking: no picture yet, not even the default one.
+      expect(home.vigiando).toBe(true);
       const manha = slot('Manhã');
       AppConfig.programaAtual = manha;
       vi.advanceTimersByTime(1000);
       expect(home.atualPrograma).toBe(manha);
+      expect(home.vigiando).toBe(false);
       // The watch has stopped: a new program waits for the refresh.
       const tarde = slot('Tarde');
       AppConfig.programaAtual = tarde;
@@ -151,7 +154,11 @@ describe('HomePage', () => {
       vi.useFakeTimers();
       setup();
       const { home } = createHome();
-      vi.advanceTimersByTime(6000);
+      vi.advanceTimersByTime(5999);
+      expect(home.vigiando).toBe(true);
+      vi.advanceTimersByTime(1);
+      // Given up: the default picture shows.
+      expect(home.vigiando).toBe(false);
       AppConfig.programaAtual = slot('Manhã');
       // The watch has ended; only the refresh, 60 s after creation, copies the program.
       vi.advanceTimersByTime(53_999);

@@ -37,6 +37,8 @@ export class HomePage {
   atualPrograma?: SlotProgramacao;
   statusPlay1: number = StatusPlayer.parado;
   nextSong?: Top10[];
+  /** The watch still looks for the program on the air. */
+  vigiando = true;
 
   constructor() {
     this.getTop10();
@@ -99,7 +101,10 @@ export class HomePage {
         if (contador === 5) parar = true;
         contador++;
       }
-      if (parar) this.timers.clear(relogio);
+      if (parar) {
+        this.vigiando = false;
+        this.timers.clear(relogio);
+      }
     }, 1000);
   }
 }
