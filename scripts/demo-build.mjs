@@ -5,6 +5,12 @@ import { join } from 'node:path';
 import { aplicar } from './csp.mjs';
 
 /**
+ * Angular's chunk optimizer merges the first load's many small shared chunks into the entry
+ * one: a phone on a slow network then waits for two scripts instead of a chain of thirty.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy, and answers
  * the folder that holds its index.html. A failed build ends the process with the build's status.
  */
@@ -14,7 +20,7 @@ export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
   if (!skip) {
     const args = ['ng', 'build', '--configuration', 'demo', ...extraArgs];
     if (out !== 'www') args.push(`--output-path=${out}`);
-    const build = spawnSync('npx', args, { stdio: 'inherit' });
+    const build = spawnSync('npx', args, { stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
     if (build.status !== 0) process.exit(build.status ?? 1);
     aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
   }

@@ -1,7 +1,6 @@
 import { APP_INITIALIZER, DestroyRef, createEnvironmentInjector, runInInjectionContext, type EnvironmentInjector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * Registers Angular's service worker and offers each new version it has fetched. Loaded on its
@@ -14,21 +13,24 @@ export function startServiceWorker(parent: EnvironmentInjector, reload: () => vo
 
   const updates = injector.get(SwUpdate);
   const owner = parent.get(DestroyRef);
-  const toasts = parent.get(ToastController);
   let offered = false;
   const offer = () => {
     if (offered) return;
     offered = true;
-    toasts
-      .create({
-        message: 'Nova versão disponível',
-        position: 'bottom',
-        // The station's blue with white text and button: Ionic's default blue button on its
-        // dark toast is hard to read.
-        color: 'primary',
-        // Stays until the listener chooses: a reload must not interrupt what they hear unasked.
-        buttons: [{ text: 'Atualizar', handler: reload }],
-      })
+    // Only now: Ionic's toast brings its own ion-icon element, whose definition would take
+    // over every icon on screen at start-up.
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        parent.get(ToastController).create({
+          message: 'Nova versão disponível',
+          position: 'bottom',
+          // The station's blue with white text and button: Ionic's default blue button on its
+          // dark toast is hard to read.
+          color: 'primary',
+          // Stays until the listener chooses: a reload must not interrupt what they hear unasked.
+          buttons: [{ text: 'Atualizar', handler: reload }],
+        }),
+      )
       .then((toast) => toast.present())
       .catch(() => (offered = false));
   };
