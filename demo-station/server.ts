@@ -285,6 +285,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   const requestLog: LogEntry[] = [];
   let refuseStreams = 0;
   let burstBytes = DEFAULT_BURST_BYTES;
+  /** Until this moment (performance.now()) the stream is down: requests get 503. */
+  let downUntil = 0;
   let media: MediaState = { ...DEFAULT_MEDIA };
   const sockets = new Set<Socket>();
   const listeners = new Set<Listener>();
@@ -452,8 +454,9 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
 
   async function handleStream(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     record({ method: req.method ?? 'GET', action: '__stream', key: '__stream', query: url.search.slice(1), body: null });
-    if (refuseStreams > 0) {
-      refuseStreams -= 1;
+    const down = performance.now() < downUntil;
+    if (down || refuseStreams > 0) {
+      if (!down) refuseStreams -= 1;
       return send(res, 503, 'text/plain; charset=utf-8', 'Transmissão indisponível.\n', {
         ...CORS_HEADERS,
         'Cache-Control': 'no-store',
@@ -660,7 +663,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         200,
         {
           actions: Object.fromEntries(switches),
-          stream: { refuse: refuseStreams, listeners: listeners.size, burstBytes, pace },
+          stream: { refuse: refuseStreams, listeners: listeners.size, burstBytes, pace, downForMs: Math.max(0, Math.round(downUntil - performance.now())) },
           media,
           chart: { unsorted: chartUnsorted },
         },
@@ -686,14 +689,22 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         return sendJson(res, 200, { ok: true }, headers);
       }
       case '/__control/stream': {
-        const { drop, refuse, burstBytes: burst, pace: newPace } = body;
+        const { drop, refuse, burstBytes: burst, pace: newPace, outageMs } = body;
         if (drop !== undefined && drop !== true && drop !== false && drop !== 'reset') return bad('"drop" must be true or "reset"');
         if (refuse !== undefined && (typeof refuse !== 'number' || !Number.isInteger(refuse) || refuse < 0)) return bad('"refuse" must be a whole number');
         if (burst !== undefined && (typeof burst !== 'number' || !Number.isInteger(burst) || burst < 0 || burst > 1_000_000))
           return bad('"burstBytes" must be a whole number of bytes up to 1000000');
         if (newPace !== undefined && (typeof newPace !== 'number' || !(newPace >= 1 && newPace <= MAX_PACE)))
           return bad(`"pace" must be a number from 1 to ${MAX_PACE}`);
+        if (outageMs !== undefined && (typeof outageMs !== 'number' || !(outageMs >= 0 && outageMs <= 600_000)))
+          return bad('"outageMs" must be a number of milliseconds up to 600000');
         if (typeof refuse === 'number') refuseStreams = refuse;
+        if (typeof outageMs === 'number') {
+          // The server goes away: every connection is cut, and nobody gets in until it is back.
+          downUntil = performance.now() + outageMs;
+          for (const l of listeners) l.res.destroy();
+          listeners.clear();
+        }
         if (typeof burst === 'number') burstBytes = burst;
         if (typeof newPace === 'number') setPace(newPace);
         if (drop) {
@@ -731,6 +742,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
         requestLog.length = 0;
         refuseStreams = 0;
         burstBytes = DEFAULT_BURST_BYTES;
+        downUntil = 0;
         if (pace !== 1) setPace(1);
         media = { ...DEFAULT_MEDIA };
         return sendJson(res, 200, { ok: true }, headers);

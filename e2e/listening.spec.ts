@@ -27,10 +27,10 @@ function screen(page: Page) {
 type Shown = 'Tocar' | 'Pausar' | 'Parar' | 'Carregando' | 'nada';
 
 /** What a play button shows, by its accessible name: an image's action, the spinner, or nothing. */
-async function expectShows(button: Locator, shown: Shown): Promise<void> {
+async function expectShows(button: Locator, shown: Shown | RegExp, opts: { timeout?: number } = {}): Promise<void> {
   const named = button.locator('[aria-label]');
-  if (shown === 'nada') await expect(named).toHaveCount(0);
-  else await expect(named).toHaveAttribute('aria-label', shown);
+  if (shown === 'nada') await expect(named).toHaveCount(0, opts);
+  else await expect(named).toHaveAttribute('aria-label', shown, opts);
 }
 
 interface AudioState {
@@ -155,7 +155,9 @@ test.describe('listening', () => {
     await expectShows(s.miniButton, 'Pausar');
     await expectShows(s.hugeButton, 'Pausar');
     await expectPlaying(page);
-    expect((await audioState(page)).src).toBe('/stream');
+    // The live stream comes through the feed (Media Source Extensions), not the element's own download.
+    expect((await audioState(page)).src).toMatch(/^blob:/);
+    expect(await station.count('__stream')).toBe(1);
     // The pause image may flash by within one frame; no other state may appear.
     expect(await road(page, 0)).toMatch(/^Tocar (Pausar )?Carregando (Tocar )?Pausar$/);
     expect(await road(page, 1)).toMatch(/^Tocar (Pausar )?Carregando Pausar$/);
@@ -289,7 +291,9 @@ test.describe('listening', () => {
     await expect(s.miniTitle).toHaveText('AO VIVO - ZEL - 90.1FM');
     await expect(s.miniSubtitle).toHaveText('Manhã ZEL');
     await expectPlaying(page);
-    expect((await audioState(page)).src).toBe('/stream');
+    // Back on the live stream, through a new feed.
+    expect((await audioState(page)).src).toMatch(/^blob:/);
+    expect(await station.count('__stream')).toBe(2);
     await expect(page.locator('#tracktime')).toHaveCount(0);
   });
 
@@ -382,22 +386,101 @@ test.describe('listening', () => {
     expect(await station.count('__stream')).toBe(2);
   });
 
-  test('a stream that stays away is tried three more times, then the controls show play', async ({ page, station }) => {
+  test('a stream that stays away is tried after 1, 2, 4 and 8 s, then every 15 s, and after two minutes the controls show play', async ({ page, station }) => {
+    await page.clock.install();
     await openApp(page);
     const s = screen(page);
     await s.noAr.getByRole('button', { name: 'Tocar' }).click();
     await expectShows(s.miniButton, 'Pausar');
-    await station.stream({ refuse: 3 });
-    await station.stream({ drop: true });
+    await station.stream({ outageMs: 600_000 });
     await expectShows(s.miniButton, 'Carregando');
-    // The tries come 1, 2 and 4 s apart.
-    await expect.poll(() => station.count('__stream'), { timeout: 20_000 }).toBe(4);
+    await expectShows(s.homeButton, 'Carregando');
+    // Each wait, run on the page's clock, ends in one try that the station refuses. The clock
+    // also runs by itself between the steps, so the last wait may find the two minutes over.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const broke = await pageNow();
+    const waits = [1000, 2000, 4000, 8000, ...Array(7).fill(15_000)];
+    let tries = 0;
+    for (const wait of waits) {
+      if ((await s.miniButton.locator('[aria-label="Tocar"]').count()) > 0) break;
+      await expectShows(s.homeButton, 'Carregando');
+      await page.clock.runFor(wait);
+      tries++;
+      await expect.poll(() => station.count('__stream')).toBe(tries + 1);
+      // Let the refusal reach the engine before the next wait.
+      await page.waitForTimeout(150);
+    }
     await expectShows(s.miniButton, 'Tocar');
     await expectShows(s.homeButton, 'Tocar');
     await expect(s.miniIndicator).not.toHaveClass(/ligado/);
     expect((await audioState(page)).paused).toBe(true);
-    await page.waitForTimeout(1500);
-    expect(await station.count('__stream')).toBe(4);
+    const gaveUpAfter = (await pageNow()) - broke;
+    expect(tries).toBeGreaterThanOrEqual(waits.length - 1);
+    expect(gaveUpAfter).toBeGreaterThan(105_000);
+    expect(gaveUpAfter).toBeLessThan(135_000);
+    await page.clock.runFor(60_000);
+    expect(await station.count('__stream')).toBe(tries + 1);
+  });
+
+  test('the station down for 20 s is rejoined by itself, with the controls loading meanwhile', async ({ page, station }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectPlaying(page);
+    await station.stream({ outageMs: 20_000 });
+    const back = Date.now() + 20_000;
+    await expectShows(s.miniButton, 'Carregando');
+    await expectShows(s.homeButton, 'Carregando');
+    await page.waitForTimeout(15_000);
+    // Still trying, still loading.
+    await expectShows(s.miniButton, 'Carregando');
+    await expectShows(s.miniButton, 'Pausar', { timeout: 30_000 });
+    await expectShows(s.homeButton, 'Pausar');
+    await expectPlaying(page);
+    // The tries after the station came back wait at most 15 s; allow for a slow machine.
+    expect(Date.now() - back).toBeLessThan(20_000);
+  });
+
+  test('a tap on the spinner while the stream is rejoined stops the rejoining', async ({ page, station }) => {
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await station.stream({ outageMs: 600_000 });
+    await expect.poll(() => station.count('__stream')).toBe(2);
+    await s.mini.getByRole('button', { name: 'Carregando' }).click();
+    await expectShows(s.miniButton, 'Tocar');
+    await expectShows(s.homeButton, 'Tocar');
+    const tries = await station.count('__stream');
+    await station.reset();
+    // The next waits would have been 2 and 4 s.
+    await page.waitForTimeout(7000);
+    expect(await station.count('__stream')).toBe(0);
+    expect((await audioState(page)).paused).toBe(true);
+    expect(tries).toBeLessThanOrEqual(3);
+  });
+
+  test('when the network comes back, the stream is rejoined at once, not at the end of its wait', async ({ page, station, context }) => {
+    await page.clock.install();
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectPlaying(page);
+    await context.setOffline(true);
+    await station.stream({ drop: 'reset' });
+    await expectShows(s.miniButton, 'Carregando');
+    // Through the waits of 1, 2, 4 and 8 s into the first 15 s one.
+    for (const wait of [1000, 2000, 4000, 8000]) {
+      await page.clock.runFor(wait);
+      await page.waitForTimeout(150);
+    }
+    await expectShows(s.miniButton, 'Carregando');
+    const before = await station.count('__stream');
+    await context.setOffline(false);
+    await expectShows(s.miniButton, 'Pausar', { timeout: 5000 });
+    await expectPlaying(page);
+    expect(await station.count('__stream')).toBe(before + 1);
   });
 
   test('a paused stream stops downloading, and the mini bar resumes it live', async ({ page, station }) => {

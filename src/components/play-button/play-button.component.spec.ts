@@ -143,6 +143,23 @@ describe('PlayButtonComponent', () => {
     expect(seen[0][0]).toBe(song);
   });
 
+  it.each<[PlayButtonKind, Item | undefined, unknown[]]>([
+    ['minPlayer', undefined, []],
+    ['stream', undefined, []],
+    ['top10', { status: 3 }, ['song', 'top10']],
+  ])('a %s button that shows it loads pauses at a tap', (kind, item, args) => {
+    const seen: unknown[][] = [];
+    bus().subscribe('player:pause', (...a) => seen.push(a.map((x) => (x === item ? 'song' : x))));
+    const fixture = TestBed.createComponent(PlayButtonComponent);
+    fixture.componentRef.setInput('kind', kind);
+    if (item) fixture.componentRef.setInput('item', item);
+    fixture.componentInstance.statusPlay = fixture.componentInstance.streamStatus = 3;
+    fixture.detectChanges();
+    const loading = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button[aria-label="Carregando"]');
+    loading?.click();
+    expect(seen).toEqual([args]);
+  });
+
   it('"player:nextSong" starts only the button of that very record', () => {
     const next = { status: 0 };
     const log = recordReports(new Map([[next, 'next']]), [], ['player:play']);

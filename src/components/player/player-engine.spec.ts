@@ -9,13 +9,31 @@ import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { SETTINGS } from '../../app/settings';
 import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { FontePodcast } from './fonte-podcast';
-import { PlayerEngine, type RegistroTocavel } from './player-engine';
+import { LiveFeeds, type ElementoAudio, type LiveFeed, type OpcoesFeed } from './live-feed';
+import { LIMITE_RECONEXAO_MS, PlayerEngine, type RegistroTocavel } from './player-engine';
 import { FakeAudio, createOwned, recordReports } from './testing';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
-function setup(os: 'ios' | 'android' | 'web' = 'web') {
+/** Live feeds that record what the engine asks of them; `mse` says whether the browser has MSE. */
+class FakeFeeds {
+  readonly opened: Array<{ url: string; feed: LiveFeed; opcoes: OpcoesFeed; stopped: boolean }> = [];
+  constructor(readonly disponivel: boolean) {}
+  abrir(url: string, _audio: ElementoAudio, opcoes: OpcoesFeed): LiveFeed {
+    const entry = { url, opcoes, stopped: false, feed: undefined as unknown as LiveFeed };
+    entry.feed = { url: `blob:${this.opened.length + 1}`, parar: () => (entry.stopped = true) } as unknown as LiveFeed;
+    this.opened.push(entry);
+    return entry.feed;
+  }
+  /** The newest feed breaks. */
+  breakLatest(): void {
+    this.opened[this.opened.length - 1].opcoes.aoQuebrar();
+  }
+}
+
+function setup(os: 'ios' | 'android' | 'web' = 'web', opts: { mse?: boolean } = {}) {
   const log: string[] = [];
+  const feeds = new FakeFeeds(!!opts.mse);
   const left: string[] = [];
   // An episode on the device plays from its file; the player says when it has left an address.
   const fonte = {
@@ -29,6 +47,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
       provideHttpClientTesting(),
       { provide: MediaSessionAdapter, useValue: { nothingPlaying: () => log.push('nothing playing') } },
       { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
+      { provide: LiveFeeds, useValue: feeds },
     ],
   });
   const A: RegistroTocavel = { posicao: 1, musica: 'Song <b>A</b>', artista: 'Artist A', url_mp3: '/media/a.mp3' };
@@ -61,7 +80,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
       else throw new Error(`unknown step ${step}`);
     }
   };
-  return { engine, audio, reports, run, A, B, P, left, destroy: owned.destroy };
+  return { engine, audio, reports, run, A, B, P, left, feeds, destroy: owned.destroy };
 }
 
 describe('PlayerEngine', () => {
@@ -405,20 +424,25 @@ describe('PlayerEngine', () => {
       return s;
     }
 
-    it('is rejoined after 1, 2 and 4 s, showing loading, and then given up into the paused state', () => {
+    it('is rejoined after 1, 2, 4 and 8 s, then every 15 s, showing loading, and given up into the paused state after two minutes', () => {
       const s = playingStream();
+      let desistencias = 0;
+      s.engine.desistiu.subscribe(() => {
+        desistencias++;
+        s.reports.push('gave up');
+      });
       s.run(['el:end']);
       expect(s.reports).toEqual(['player:onplay', 'changePlayer 3']);
-      vi.advanceTimersByTime(999);
-      expect(s.audio.calls).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(s.audio.calls).toEqual(['load /stream', 'play']);
-
-      for (const wait of [2000, 4000]) {
-        s.audio.calls.length = 0;
-        s.reports.length = 0;
-        s.run(['el:play', 'el:error']);
-        expect(s.reports).toEqual(['player:onplay', 'changePlayer 3', 'player:onplay', 'changePlayer 3']);
+      const waits = [1000, 2000, 4000, 8000, ...Array(7).fill(15_000)];
+      // The last try starts exactly two minutes after the break.
+      expect(waits.reduce((a, b) => a + b)).toBe(LIMITE_RECONEXAO_MS);
+      for (const [i, wait] of waits.entries()) {
+        if (i > 0) {
+          s.audio.calls.length = 0;
+          s.reports.length = 0;
+          s.run(['el:play', 'el:error']);
+          expect(s.reports).toEqual(['player:onplay', 'changePlayer 3', 'player:onplay', 'changePlayer 3']);
+        }
         vi.advanceTimersByTime(wait - 1);
         expect(s.audio.calls).toEqual([]);
         vi.advanceTimersByTime(1);
@@ -428,11 +452,44 @@ describe('PlayerEngine', () => {
       s.audio.calls.length = 0;
       s.reports.length = 0;
       s.run(['el:error']);
-      expect(s.reports).toEqual(['player:onpause', 'nothing playing', 'changePlayer 0']);
+      expect(s.reports).toEqual(['player:onpause', 'nothing playing', 'changePlayer 0', 'gave up']);
       expect(s.audio.calls).toEqual(['load null']);
       vi.advanceTimersByTime(60_000);
       expect(s.audio.calls).toEqual(['load null']);
       expect(AppConfig.statusPlay).toBe(0);
+      expect(desistencias).toBe(1);
+    });
+
+    it('is tried at once when the network comes back during a wait, and the waits go on growing after', () => {
+      const s = playingStream();
+      s.run(['el:error']);
+      vi.advanceTimersByTime(1000);
+      s.run(['el:play', 'el:error']);
+      s.audio.calls.length = 0;
+      window.dispatchEvent(new Event('online'));
+      expect(s.audio.calls).toEqual(['load /stream', 'play']);
+      // The wait it cut short does not fire as well.
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(2000);
+      expect(s.audio.calls).toEqual([]);
+      s.run(['el:play', 'el:error']);
+      vi.advanceTimersByTime(3999);
+      expect(s.audio.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(s.audio.calls).toEqual(['load /stream', 'play']);
+    });
+
+    it.each([
+      ['while it plays', [] as string[]],
+      ['after the listener paused it during a wait', ['el:error', 'pause']],
+      ['while a song plays', ['start A', 'el:play', 'el:canplay']],
+    ])('is left alone by the network coming back %s', (_name, steps) => {
+      const s = playingStream();
+      s.run(steps);
+      s.audio.calls.length = 0;
+      window.dispatchEvent(new Event('online'));
+      vi.advanceTimersByTime(20_000);
+      expect(s.audio.calls).toEqual([]);
     });
 
     it('counts its tries again once the stream has played', () => {
@@ -463,6 +520,88 @@ describe('PlayerEngine', () => {
       s.audio.calls.length = 0;
       vi.advanceTimersByTime(10_000);
       expect(s.audio.calls).toEqual([]);
+    });
+  });
+
+  describe('the live stream through a feed (Media Source Extensions)', () => {
+    it('opens a feed only at the first start, and gives its address to the element', () => {
+      const s = setup('web', { mse: true });
+      expect(s.feeds.opened).toEqual([]);
+      expect(s.audio.source.getAttribute('src')).toBeNull();
+      s.run(['start']);
+      expect(s.feeds.opened.map((f) => f.url)).toEqual(['/stream']);
+      expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load blob:1', 'play']);
+    });
+
+    it('reports exactly as the element path does', () => {
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'el:loadeddata', 'el:canplay', 'pause', 'el:pause']);
+      expect(s.reports).toEqual([
+        'stream:isPlaying',
+        'changePlayer 3',
+        'player:onplay',
+        'changePlayer 3',
+        'player:onloadeddata',
+        'player:oncanplay',
+        'changePlayer 1',
+        'stream:isPaused',
+        'player:onpause',
+        'nothing playing',
+        'changePlayer 0',
+      ]);
+    });
+
+    it('stops the feed on a pause, resumes live with a new one, and plays a song by its own address', () => {
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'el:canplay']);
+      s.audio.calls.length = 0;
+      s.run(['pause']);
+      expect(s.feeds.opened[0].stopped).toBe(true);
+      expect(s.audio.calls).toEqual(['pause', 'load null']);
+      s.audio.calls.length = 0;
+      s.run(['continue']);
+      expect(s.audio.calls).toEqual(['load blob:2', 'play']);
+      s.audio.calls.length = 0;
+      s.run(['el:play', 'el:canplay', 'start A']);
+      expect(s.feeds.opened[1].stopped).toBe(true);
+      expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load /media/a.mp3', 'play']);
+      expect(s.feeds.opened).toHaveLength(2);
+    });
+
+    it('rejoins a broken feed with a new one, and ignores a late break of an old one', () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'el:canplay']);
+      s.reports.length = 0;
+      s.feeds.breakLatest();
+      expect(s.feeds.opened[0].stopped).toBe(false);
+      expect(s.reports).toEqual(['player:onplay', 'changePlayer 3']);
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(1000);
+      expect(s.feeds.opened[0].stopped).toBe(true);
+      expect(s.audio.calls).toEqual(['load blob:2', 'play']);
+      s.run(['el:play', 'el:canplay']);
+      s.reports.length = 0;
+      s.feeds.opened[0].opcoes.aoQuebrar();
+      expect(s.reports).toEqual([]);
+      expect(s.engine.statusPlay).toBe(1);
+    });
+
+    it('runs the feed\'s timers as its own: they stop with the engine', () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(['start']);
+      let fired = 0;
+      s.feeds.opened[0].opcoes.agendar(() => fired++, 100);
+      const cancel = s.feeds.opened[0].opcoes.agendar(() => fired++, 100);
+      cancel();
+      vi.advanceTimersByTime(100);
+      expect(fired).toBe(1);
+      s.feeds.opened[0].opcoes.agendar(() => fired++, 100);
+      s.destroy();
+      vi.advanceTimersByTime(100);
+      expect(fired).toBe(1);
+      expect(s.feeds.opened[0].stopped).toBe(true);
     });
   });
 

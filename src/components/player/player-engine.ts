@@ -1,14 +1,17 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Subject, type Observable } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
 import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
+import { NetworkAdapter } from '../../app/platform/network';
 import { FontePodcast } from './fonte-podcast';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
 import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
+import { LiveFeeds, type LiveFeed } from './live-feed';
 
 export type TipoFonte = 'stream' | 'top10' | 'podcast';
 
@@ -24,8 +27,16 @@ export interface RegistroTocavel {
   [campo: string]: unknown;
 }
 
-/** Waits before each attempt to rejoin a broken live stream. */
-export const ESPERAS_RECONEXAO = [1000, 2000, 4000];
+/** Waits before the first attempts to rejoin a broken live stream; then every 15 s. */
+export const ESPERAS_RECONEXAO = [1000, 2000, 4000, 8000];
+export const ESPERA_RECONEXAO_DEPOIS = 15_000;
+/** How long after it broke the live stream is still tried. */
+export const LIMITE_RECONEXAO_MS = 120_000;
+
+/** The wait before rejoin attempt `n` (0 for the first). */
+export function esperaReconexao(n: number): number {
+  return ESPERAS_RECONEXAO[n] ?? ESPERA_RECONEXAO_DEPOIS;
+}
 
 const RESOLUCAO_MS = 300_000;
 
@@ -55,6 +66,7 @@ export class PlayerEngine {
   private readonly station = inject(StationApi);
   private readonly mediaSession = inject(MediaSessionAdapter);
   private readonly fontePodcast = inject(FontePodcast);
+  private readonly feeds = inject(LiveFeeds);
   private readonly owner = inject(DestroyRef);
   private readonly timers = new Timers(this.owner);
 
@@ -89,7 +101,17 @@ export class PlayerEngine {
   private tentativa = 0;
   private falhaTratada = -1;
   private reconexoes = 0;
+  /** When the live stream broke, while it is being rejoined. */
+  private quebradoDesde?: number;
   private esperaReconexao?: ReturnType<typeof setTimeout>;
+  /** The live stream's feed through Media Source Extensions, while one is open. */
+  private feed?: LiveFeed;
+  private readonly desistencias = new Subject<void>();
+  /**
+   * Emits each time the live stream could not be rejoined within two minutes and playback
+   * stopped for good, right after the controls were told it paused.
+   */
+  readonly desistiu: Observable<void> = this.desistencias.asObservable();
   private resolucao?: ReturnType<typeof setInterval>;
   private readonly soltar: Array<() => void> = [];
 
@@ -98,13 +120,15 @@ export class PlayerEngine {
     this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
     this.events.subscribe('player:continue', () => this.continuePlaying(), this.owner);
     this.events.subscribe('player:pause', () => this.pausePlayer(), this.owner);
+    this.owner.onDestroy(inject(NetworkAdapter).onReconnect(() => this.aoVoltarARede()));
     this.owner.onDestroy(() => this.desligar());
   }
 
   /** Takes hold of the element the view holds, once the view exists. */
   attach(audio: HTMLAudioElement): void {
     this.audio = audio;
-    this.definirFonte(this.urlTagAudio);
+    // A feed would start downloading at once: the live stream waits for its first start.
+    if (!this.usaFeed(this.urlTagAudio)) this.definirFonte(this.urlTagAudio);
     const ouvir = (nome: string, reacao: (e: Event) => void, captura = false) => {
       audio.addEventListener(nome, reacao, captura);
       this.soltar.push(() => audio.removeEventListener(nome, reacao, captura));
@@ -127,7 +151,7 @@ export class PlayerEngine {
     const partida: Partida = registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
     const haviaReproducao = this.emCurso;
     this.pararReconexao();
-    this.reconexoes = 0;
+    this.esquecerQuebra();
 
     audio.pause();
     this.posicionar(0);
@@ -172,7 +196,7 @@ export class PlayerEngine {
     if (this.typeOfPlaying === 'stream' && audio.paused) {
       // Rejoin the broadcast rather than play what was buffered minutes ago.
       this.pararReconexao();
-      this.reconexoes = 0;
+      this.esquecerQuebra();
       this.partida ??= {};
       this.carregar(this.streamRadioURL);
     } else if (audio.networkState === NETWORK_NO_SOURCE) {
@@ -187,7 +211,9 @@ export class PlayerEngine {
   pausePlayer(): void {
     const audio = this.audio;
     if (!audio) return;
+    // A pause by the listener ends any rejoining: nothing is tried again until they play.
     this.pararReconexao();
+    this.esquecerQuebra();
     const jaParado = audio.paused;
     audio.pause();
     if (this.typeOfPlaying === 'stream') {
@@ -261,7 +287,7 @@ export class PlayerEngine {
     if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === StatusPlayer.tocando) return;
     this.emCurso = true;
     this.parado = false;
-    if (!this.partida.tipo) this.reconexoes = 0;
+    if (!this.partida.tipo) this.esquecerQuebra();
     this.publicar('player:oncanplay');
     this.definirStatus(StatusPlayer.tocando);
     raiseSignal('changePlayer');
@@ -308,17 +334,21 @@ export class PlayerEngine {
 
   // ---- bookkeeping ----
 
-  /** The listener did not pause, so the broadcast is rejoined a few times before giving up. */
+  /**
+   * The listener did not pause, so the broadcast is rejoined: after 1, 2, 4 and 8 s, then every
+   * 15 s, for up to two minutes from the break; at once when the network comes back.
+   */
   private quebraDoStream(): void {
     this.falhaTratada = this.tentativa;
     if (this.esperaReconexao !== undefined) return;
-    if (this.reconexoes >= ESPERAS_RECONEXAO.length) {
-      this.reconexoes = 0;
-      this.relatarPausa();
-      this.soltarFonte();
+    const agora = Date.now();
+    this.quebradoDesde ??= agora;
+    const espera = esperaReconexao(this.reconexoes);
+    if (agora - this.quebradoDesde + espera > LIMITE_RECONEXAO_MS) {
+      this.desistir();
       return;
     }
-    const espera = ESPERAS_RECONEXAO[this.reconexoes++];
+    this.reconexoes++;
     this.parado = false;
     this.publicar('player:onplay');
     this.definirStatus(StatusPlayer.carregando);
@@ -327,6 +357,29 @@ export class PlayerEngine {
       this.esperaReconexao = undefined;
       this.carregar(this.streamRadioURL);
     }, espera);
+  }
+
+  /** The network is back: a live stream being rejoined is tried now rather than after its wait. */
+  private aoVoltarARede(): void {
+    if (this.quebradoDesde === undefined || this.typeOfPlaying !== 'stream' || !this.emCurso) return;
+    this.pararReconexao();
+    this.carregar(this.streamRadioURL);
+  }
+
+  /**
+   * The one place where playback of a broken live stream is given up: the controls go to the
+   * paused state, the source goes, and `desistiu` tells whoever explains it to the listener.
+   */
+  private desistir(): void {
+    this.esquecerQuebra();
+    this.relatarPausa();
+    this.soltarFonte();
+    this.desistencias.next();
+  }
+
+  private esquecerQuebra(): void {
+    this.reconexoes = 0;
+    this.quebradoDesde = undefined;
   }
 
   /** Reports the end of the playback under way, once. */
@@ -382,10 +435,32 @@ export class PlayerEngine {
     this.audio?.load();
   }
 
+  /** The live stream goes through a feed where the browser has Media Source Extensions. */
+  private usaFeed(url: string): boolean {
+    return url === this.streamRadioURL && this.typeOfPlaying === 'stream' && this.feeds.disponivel;
+  }
+
   private definirFonte(url: string | null): void {
-    const fonte = this.audio?.querySelector('source');
-    if (!fonte) return;
+    const audio = this.audio;
+    const fonte = audio?.querySelector('source');
+    if (!audio || !fonte) return;
     const antes = fonte.getAttribute('src');
+    this.feed?.parar();
+    this.feed = undefined;
+    if (url !== null && this.usaFeed(url)) {
+      const feed = this.feeds.abrir(url, audio, {
+        // A break of an older feed is old news: only the current one counts.
+        aoQuebrar: () => {
+          if (this.feed === feed) this.aoFalhar();
+        },
+        agendar: (fn, ms) => {
+          const id = this.timers.timeout(fn, ms);
+          return () => this.timers.clear(id);
+        },
+      });
+      this.feed = feed;
+      url = feed.url;
+    }
     if (url === null) fonte.removeAttribute('src');
     else fonte.setAttribute('src', url);
     // An episode's file on the device is released once the player has moved off it.

@@ -1,0 +1,44 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { Device } from './device';
+
+/**
+ * Tells when the network comes back after being lost: Capacitor's Network plugin on a phone,
+ * the `online` event in a browser.
+ */
+@Injectable({ providedIn: 'root' })
+export class NetworkAdapter {
+  private readonly device = inject(Device);
+  private readonly zone = inject(NgZone);
+
+  /** Calls `back` each time the connection returns; answers a function that stops listening. */
+  onReconnect(back: () => void): () => void {
+    if (!this.device.native) {
+      const listener = () => back();
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    }
+    let stopped = false;
+    let remove: (() => void) | undefined;
+    let connected = true;
+    import('@capacitor/network')
+      .then(({ Network }) => {
+        if (stopped) return;
+        Network.addListener('networkStatusChange', (status) => {
+          const was = connected;
+          connected = status.connected;
+          // The plugin's callbacks come from outside Angular's zone.
+          if (connected && !was) this.zone.run(back);
+        })
+          .then((handle) => {
+            remove = () => void handle.remove().catch(() => {});
+            if (stopped) remove();
+          })
+          .catch(() => {});
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  }
+}

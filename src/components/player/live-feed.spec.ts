@@ -1,0 +1,313 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ATRASO_MAXIMO_S,
+  LiveFeed,
+  PERTO_DO_VIVO_S,
+  VERIFICACAO_MS,
+  mseDisponivel,
+  type AmbienteMse,
+  type MediaSourceMinima,
+  type SourceBufferMinimo,
+} from './live-feed';
+
+class FakeBuffer implements SourceBufferMinimo {
+  mode = 'segments';
+  updating = false;
+  /** Seconds held, as one range. */
+  faixa: [number, number] | null = null;
+  readonly calls: string[] = [];
+  /** What the next appendBuffer throws. */
+  recusa?: string;
+  private fim?: () => void;
+
+  get buffered() {
+    const f = this.faixa;
+    return { length: f ? 1 : 0, start: () => f![0], end: () => f![1] };
+  }
+  appendBuffer(dados: Uint8Array): void {
+    if (this.recusa) {
+      const nome = this.recusa;
+      this.recusa = undefined;
+      throw new DOMException('no', nome);
+    }
+    this.calls.push(`append ${Array.from(dados).join(',')}`);
+    this.updating = true;
+  }
+  remove(inicio: number, fim: number): void {
+    this.calls.push(`remove ${inicio}-${fim}`);
+    this.updating = true;
+  }
+  addEventListener(_tipo: 'updateend', ouvinte: () => void): void {
+    this.fim = ouvinte;
+  }
+  /** The append or removal under way is done. */
+  done(): void {
+    this.updating = false;
+    this.fim?.();
+  }
+}
+
+class FakeSource implements MediaSourceMinima {
+  readyState = 'closed';
+  readonly buffer = new FakeBuffer();
+  tipo?: string;
+  private abrir?: () => void;
+  addSourceBuffer(tipo: string): SourceBufferMinimo {
+    this.tipo = tipo;
+    return this.buffer;
+  }
+  addEventListener(_tipo: 'sourceopen', ouvinte: () => void): void {
+    this.abrir = ouvinte;
+  }
+  open(): void {
+    this.readyState = 'open';
+    this.abrir?.();
+  }
+}
+
+/** A response body the test feeds chunk by chunk. */
+class FakeBody {
+  private esperando: Array<{ resolve: (r: ReadableStreamReadResult<Uint8Array>) => void; reject: (e: unknown) => void }> = [];
+  private prontos: Array<ReadableStreamReadResult<Uint8Array> | Error> = [];
+  getReader() {
+    return {
+      read: () =>
+        new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+          const pronto = this.prontos.shift();
+          if (pronto instanceof Error) reject(pronto);
+          else if (pronto) resolve(pronto);
+          else this.esperando.push({ resolve, reject });
+        }),
+    };
+  }
+  private entregar(item: ReadableStreamReadResult<Uint8Array> | Error): void {
+    const w = this.esperando.shift();
+    if (!w) this.prontos.push(item);
+    else if (item instanceof Error) w.reject(item);
+    else w.resolve(item);
+  }
+  send(...bytes: number[]) {
+    this.entregar({ done: false, value: new Uint8Array(bytes) });
+  }
+  end() {
+    this.entregar({ done: true, value: undefined });
+  }
+  fail() {
+    this.entregar(new Error('reset'));
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
+  const fonte = new FakeSource();
+  const body = new FakeBody();
+  const log: string[] = [];
+  let init: RequestInit | undefined;
+  const ambiente: AmbienteMse = {
+    MediaSource: Object.assign(
+      function () {
+        return fonte;
+      } as unknown as NonNullable<AmbienteMse['MediaSource']>,
+      { isTypeSupported: () => true },
+    ),
+    criarUrl: () => 'blob:feed',
+    revogarUrl: (url) => log.push(`revoke ${url}`),
+    fetch: (url, i) => {
+      log.push(`fetch ${url}`);
+      init = i;
+      if (resposta === 'network-error') return Promise.reject(new TypeError('offline'));
+      return Promise.resolve({ ok: resposta === 'ok', body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>> });
+    },
+  };
+  const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
+  const audio = { currentTime: 0 };
+  const feed = new LiveFeed('/stream', audio, {
+    aoQuebrar: () => log.push('break'),
+    agendar: (fn, ms) => {
+      const t = { fn, ms, cancelled: false };
+      timers.push(t);
+      return () => (t.cancelled = true);
+    },
+  }, ambiente);
+  /** Runs the latest live check, as its timer would. */
+  const check = () => {
+    const t = timers.filter((x) => !x.cancelled).pop();
+    if (t) {
+      t.cancelled = true;
+      t.fn();
+    }
+  };
+  return { feed, fonte, buffer: fonte.buffer, body, log, audio, check, timers, init: () => init };
+}
+
+describe('LiveFeed', () => {
+  it('downloads at once, and appends what came before the source opened in one go, in sequence mode', async () => {
+    const s = setup();
+    expect(s.feed.url).toBe('blob:feed');
+    expect(s.log).toEqual(['fetch /stream']);
+    expect(s.init()?.cache).toBe('no-store');
+    s.body.send(1, 2);
+    s.body.send(3);
+    await settle();
+    expect(s.buffer.calls).toEqual([]);
+    s.fonte.open();
+    expect(s.fonte.tipo).toBe('audio/mpeg');
+    expect(s.buffer.mode).toBe('sequence');
+    expect(s.buffer.calls).toEqual(['append 1,2,3']);
+    expect(s.feed.recebidos).toBe(3);
+  });
+
+  it('holds what arrives during an append and appends it together when the buffer is free', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.body.send(1);
+    await settle();
+    s.body.send(2);
+    s.body.send(3);
+    await settle();
+    expect(s.buffer.calls).toEqual(['append 1']);
+    s.buffer.done();
+    expect(s.buffer.calls).toEqual(['append 1', 'append 2,3']);
+    s.buffer.done();
+    expect(s.buffer.calls).toHaveLength(2);
+  });
+
+  it.each([
+    // played seconds behind the playhead, what is removed
+    { held: [0, 40], at: 35, removed: ['remove 0-15'] },
+    { held: [100, 140], at: 130, removed: [] },
+    { held: [100, 160], at: 131, removed: ['remove 100-111'] },
+  ])('with $held held and the playhead at $at removes $removed', async ({ held, at, removed }) => {
+    const s = setup();
+    s.fonte.open();
+    s.body.send(1);
+    await settle();
+    s.buffer.faixa = held as [number, number];
+    s.audio.currentTime = at;
+    s.buffer.calls.length = 0;
+    s.buffer.done();
+    expect(s.buffer.calls).toEqual(removed);
+  });
+
+  it('appends what waited once a removal is done', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.body.send(1);
+    await settle();
+    s.body.send(2);
+    await settle();
+    s.buffer.faixa = [0, 40];
+    s.audio.currentTime = 35;
+    s.buffer.done();
+    s.buffer.faixa = [15, 40];
+    s.buffer.done();
+    expect(s.buffer.calls).toEqual(['append 1', 'remove 0-15', 'append 2']);
+  });
+
+  it.each([
+    { behind: ATRASO_MAXIMO_S + 1, at: 40 - ATRASO_MAXIMO_S - 1, lands: 40 - PERTO_DO_VIVO_S },
+    { behind: ATRASO_MAXIMO_S, at: 40 - ATRASO_MAXIMO_S, lands: 40 - ATRASO_MAXIMO_S },
+  ])('a playhead $behind s behind the newest audio ends at $lands', async ({ at, lands }) => {
+    const s = setup();
+    s.fonte.open();
+    s.body.send(1);
+    await settle();
+    s.buffer.faixa = [0, 40];
+    s.audio.currentTime = at;
+    s.buffer.done();
+    expect(s.audio.currentTime).toBe(lands);
+  });
+
+  it('makes room behind the playhead when the buffer is full, then appends the data again', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.buffer.faixa = [0, 12];
+    s.audio.currentTime = 10;
+    s.buffer.recusa = 'QuotaExceededError';
+    s.body.send(7);
+    await settle();
+    expect(s.buffer.calls).toEqual(['remove 0-9']);
+    s.buffer.faixa = [9, 12];
+    s.buffer.done();
+    expect(s.buffer.calls).toEqual(['remove 0-9', 'append 7']);
+    expect(s.log).not.toContain('break');
+  });
+
+  it.each([
+    ['the connection ends', 'ok', (s: ReturnType<typeof setup>) => s.body.end()],
+    ['the connection fails', 'ok', (s: ReturnType<typeof setup>) => s.body.fail()],
+    ['the station answers an error', 'http-error', () => {}],
+    ['the network is gone', 'network-error', () => {}],
+    [
+      'a full buffer has nothing played to remove',
+      'ok',
+      (s: ReturnType<typeof setup>) => {
+        s.buffer.recusa = 'QuotaExceededError';
+        s.body.send(1);
+      },
+    ],
+    ['the source cannot take the append', 'ok', (s: ReturnType<typeof setup>) => ((s.buffer.recusa = 'InvalidStateError'), s.body.send(1))],
+  ] as const)('reports a break once when %s, and lets the source go', async (_name, resposta, quebra) => {
+    const s = setup(resposta);
+    s.fonte.open();
+    quebra(s);
+    await settle();
+    s.body.end();
+    await settle();
+    expect(s.log.filter((l) => l === 'break')).toHaveLength(1);
+    expect(s.log).toContain('revoke blob:feed');
+    expect(s.feed.ativo).toBe(false);
+  });
+
+  it('reports a connection that brings nothing at all by the second check', () => {
+    const s = setup();
+    expect(s.timers[0].ms).toBe(VERIFICACAO_MS);
+    s.check();
+    expect(s.log).not.toContain('break');
+    s.check();
+    expect(s.log).toContain('break');
+  });
+
+  it('reports a connection that goes silent between two checks, not one that goes on', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.check();
+    for (const byte of [1, 2]) {
+      s.body.send(byte);
+      await settle();
+      s.check();
+    }
+    expect(s.log).not.toContain('break');
+    s.check();
+    expect(s.log).toContain('break');
+  });
+
+  it('stops downloading when stopped, and reports nothing after', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.feed.parar();
+    expect(s.init()?.signal?.aborted).toBe(true);
+    expect(s.log).toEqual(['fetch /stream', 'revoke blob:feed']);
+    s.body.send(1);
+    s.body.end();
+    await settle();
+    s.check();
+    expect(s.buffer.calls).toEqual([]);
+    expect(s.log).not.toContain('break');
+    expect(s.timers.every((t) => t.cancelled)).toBe(true);
+  });
+});
+
+describe('mseDisponivel', () => {
+  const com = (MediaSource: unknown): AmbienteMse =>
+    ({ MediaSource, criarUrl: () => '', revogarUrl: () => {}, fetch: () => Promise.reject() }) as unknown as AmbienteMse;
+  it.each([
+    { name: 'no MediaSource (older iOS)', MediaSource: undefined, expected: false },
+    { name: 'MP3 not supported', MediaSource: { isTypeSupported: () => false }, expected: false },
+    { name: 'a check that throws', MediaSource: { isTypeSupported: () => { throw new Error('x'); } }, expected: false },
+    { name: 'MP3 supported', MediaSource: { isTypeSupported: (t: string) => t === 'audio/mpeg' }, expected: true },
+  ])('with $name answers $expected', ({ MediaSource, expected }) => {
+    expect(mseDisponivel(com(MediaSource))).toBe(expected);
+  });
+});
