@@ -131,7 +131,8 @@ test.describe('tab shell and error route', () => {
     let lost = 0;
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
-      if (!(await response.text()).includes('"page-fale-conosco"')) return route.fulfill({ response });
+      // Any quote: the chunk optimizer writes the selector as a template literal.
+      if (!/["'`]page-fale-conosco["'`]/.test(await response.text())) return route.fulfill({ response });
       lost++;
       return route.abort('internetdisconnected');
     });
