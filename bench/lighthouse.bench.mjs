@@ -59,7 +59,11 @@ try {
 const m = (key) => median(runs.map((r) => r[key]));
 const list = (key, f = (x) => x.toFixed(0)) => runs.map((r) => f(r[key])).join(', ');
 console.log(`Lighthouse mobile, performance score: median ${m('score')} over ${RUNS} runs (${list('score')}) (aim: 95 or more)`);
-console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s (${list('lcp', (x) => (x / 1000).toFixed(2))}), FCP ${(m('fcp') / 1000).toFixed(2)} s, speed index ${(m('si') / 1000).toFixed(2)} s`);
-console.log(`  TBT ${m('tbt').toFixed(0)} ms (${list('tbt')}) (aim: under 50 ms), longest main-thread task ${m('longest').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`);
+console.log(
+  `  LCP ${(m('lcp') / 1000).toFixed(2)} s (${list('lcp', (x) => (x / 1000).toFixed(2))}), FCP ${(m('fcp') / 1000).toFixed(2)} s, speed index ${(m('si') / 1000).toFixed(2)} s`,
+);
+console.log(
+  `  TBT ${m('tbt').toFixed(0)} ms (${list('tbt')}) (aim: under 50 ms), longest main-thread task ${m('longest').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`,
+);
 console.log(`  bytes transferred ${(m('bytes') / 1024).toFixed(1)} KiB (${list('bytes', (x) => (x / 1024).toFixed(1))})`);
 console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);

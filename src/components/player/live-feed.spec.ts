@@ -122,14 +122,19 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
   };
   const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
   const audio = { currentTime: 0 };
-  const feed = new LiveFeed('/stream', audio, {
-    aoQuebrar: () => log.push('break'),
-    agendar: (fn, ms) => {
-      const t = { fn, ms, cancelled: false };
-      timers.push(t);
-      return () => (t.cancelled = true);
+  const feed = new LiveFeed(
+    '/stream',
+    audio,
+    {
+      aoQuebrar: () => log.push('break'),
+      agendar: (fn, ms) => {
+        const t = { fn, ms, cancelled: false };
+        timers.push(t);
+        return () => (t.cancelled = true);
+      },
     },
-  }, ambiente);
+    ambiente,
+  );
   /** Runs the latest live check, as its timer would. */
   const check = () => {
     const t = timers.filter((x) => !x.cancelled).pop();
@@ -305,7 +310,15 @@ describe('mseDisponivel', () => {
   it.each([
     { name: 'no MediaSource (older iOS)', MediaSource: undefined, expected: false },
     { name: 'MP3 not supported', MediaSource: { isTypeSupported: () => false }, expected: false },
-    { name: 'a check that throws', MediaSource: { isTypeSupported: () => { throw new Error('x'); } }, expected: false },
+    {
+      name: 'a check that throws',
+      MediaSource: {
+        isTypeSupported: () => {
+          throw new Error('x');
+        },
+      },
+      expected: false,
+    },
     { name: 'MP3 supported', MediaSource: { isTypeSupported: (t: string) => t === 'audio/mpeg' }, expected: true },
   ])('with $name answers $expected', ({ MediaSource, expected }) => {
     expect(mseDisponivel(com(MediaSource))).toBe(expected);

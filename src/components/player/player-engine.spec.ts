@@ -587,7 +587,7 @@ describe('PlayerEngine', () => {
       expect(s.engine.statusPlay).toBe(1);
     });
 
-    it('runs the feed\'s timers as its own: they stop with the engine', () => {
+    it("runs the feed's timers as its own: they stop with the engine", () => {
       vi.useFakeTimers();
       const s = setup('web', { mse: true });
       s.run(['start']);
