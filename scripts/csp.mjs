@@ -1,15 +1,15 @@
 // Writes the Content-Security-Policy of a web build into its index.html, computed from the
-// station's settings: scripts only from the app itself (and the captcha verifier in the
-// production build), connections only to the app, the backend and the stream.
+// station's settings: scripts only from the app itself and the captcha verifier's host,
+// connections only to the app, the backend and the stream.
 //
-//   node scripts/csp.mjs <build folder> <settings.json> [--captcha]
+//   node scripts/csp.mjs <build folder> <settings.json>
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The reCAPTCHA verifier's script and frame hosts. */
-export const CAPTCHA_HOSTS = ['https://www.google.com', 'https://www.gstatic.com'];
+/** Google's verifier script loads the rest of its code from here. */
+const GOOGLE_CAPTCHA = { 'https://www.google.com': 'https://www.gstatic.com', 'https://www.recaptcha.net': 'https://www.gstatic.com' };
 
 const RELATIVO = 'http://relative.invalid';
 
@@ -22,9 +22,12 @@ export function origemDe(endereco) {
 }
 
 /** The policy, one directive after another. */
-export function politica(settings, { captcha = false } = {}) {
+export function politica(settings) {
   const unicos = (lista) => [...new Set(lista)].join(' ');
-  const extra = captcha ? CAPTCHA_HOSTS : [];
+  // The captcha verifier: its script's host (the demo station's stand-in is the app's own), which
+  // also shows its frame.
+  const captcha = settings.recaptchaScriptUrl ? origemDe(settings.recaptchaScriptUrl) : "'self'";
+  const extra = [captcha, ...(GOOGLE_CAPTCHA[captcha] ? [GOOGLE_CAPTCHA[captcha]] : [])];
   const diretivas = [
     ['default-src', "'self'"],
     ['script-src', unicos(["'self'", ...extra])],
@@ -36,7 +39,7 @@ export function politica(settings, { captcha = false } = {}) {
     ['media-src', "'self' https: blob:"],
     ['connect-src', unicos(["'self'", origemDe(settings.backendBase), origemDe(settings.streamUrl)])],
     ['worker-src', "'self'"],
-    ['frame-src', unicos(["'self'", ...(captcha ? [CAPTCHA_HOSTS[0]] : [])])],
+    ['frame-src', unicos(["'self'", captcha])],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],
@@ -57,9 +60,9 @@ export function comPolitica(html, conteudo) {
 }
 
 /** Writes the policy into <dir>/index.html, and the new page's hash into the service worker's table. */
-export function aplicar(dir, settings, opcoes) {
+export function aplicar(dir, settings) {
   const index = join(dir, 'index.html');
-  const html = comPolitica(readFileSync(index, 'utf8'), politica(settings, opcoes));
+  const html = comPolitica(readFileSync(index, 'utf8'), politica(settings));
   // An inline handler (the builder's deferred stylesheet, switched on by onload) is script the policy blocks.
   if (/<[^>]+\son[a-z]+=/i.test(html)) throw new Error(`${index}: an inline event handler would be blocked by the policy`);
   if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) throw new Error(`${index}: an inline script would be blocked by the policy`);
@@ -76,11 +79,11 @@ export function aplicar(dir, settings, opcoes) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [dir, arquivo] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const [dir, arquivo] = process.argv.slice(2);
   if (!dir || !arquivo) {
-    console.error('usage: node scripts/csp.mjs <build folder> <settings.json> [--captcha]');
+    console.error('usage: node scripts/csp.mjs <build folder> <settings.json>');
     process.exit(2);
   }
   const alvo = existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
-  aplicar(alvo, JSON.parse(readFileSync(arquivo, 'utf8')), { captcha: process.argv.includes('--captcha') });
+  aplicar(alvo, JSON.parse(readFileSync(arquivo, 'utf8')));
 }

@@ -14,10 +14,7 @@ const directives = (p) => Object.fromEntries(p.split('; ').map((d) => [d.split('
 describe('the policy', () => {
   it('for the station: scripts from the app and the captcha verifier, connections to the backend and stream hosts', () => {
     const d = directives(
-      politica(
-        { ...station, backendBase: 'https://api.example.com/x/?returnJson=true&action=', streamUrl: 'https://radio.example.net:8443/stream' },
-        { captcha: true },
-      ),
+      politica({ ...station, backendBase: 'https://api.example.com/x/?returnJson=true&action=', streamUrl: 'https://radio.example.net:8443/stream' }),
     );
     assert.equal(d['script-src'], "'self' https://www.google.com https://www.gstatic.com");
     assert.equal(d['connect-src'], "'self' https://api.example.com https://radio.example.net:8443");
@@ -32,6 +29,7 @@ describe('the policy', () => {
   it('for the demo: relative addresses are the app itself, one host named once', () => {
     const d = directives(politica(demo));
     assert.equal(d['script-src'], "'self'");
+    assert.equal(d['frame-src'], "'self'");
     assert.equal(d['connect-src'], "'self'");
     assert.equal(
       directives(politica({ backendBase: 'https://a.example/?action=', streamUrl: 'https://a.example/stream' }))['connect-src'],
@@ -47,6 +45,12 @@ describe('the policy', () => {
     it(`takes from ${address} the origin ${origin}`, () => assert.equal(origemDe(address), origin));
   }
   it('refuses an address that is not a web one', () => assert.throws(() => origemDe('javascript:alert(1)')));
+});
+
+it('takes a captcha verifier other than Google from its script address alone', () => {
+  const d = directives(politica({ ...station, recaptchaScriptUrl: 'https://captcha.example.org/api.js' }));
+  assert.equal(d['script-src'], "'self' https://captcha.example.org");
+  assert.equal(d['frame-src'], "'self' https://captcha.example.org");
 });
 
 describe('the page', () => {
