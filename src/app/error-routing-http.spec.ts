@@ -1,7 +1,7 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listenSignal } from './doc-signals';
 import { ErrorRoutingHttp } from './error-routing-http';
 
@@ -58,13 +58,22 @@ describe('ErrorRoutingHttp', () => {
     expect(goError).toBe(0);
   });
 
-  it('fails a request that gets no answer within the time-out', async () => {
-    (http as ErrorRoutingHttp).timeoutMs = 30;
-    const failure = new Promise<unknown>((resolve) => http.get('/slow', { responseType: 'text' }).subscribe({ error: resolve }));
-    const pending = backend.expectOne('/slow');
-    const err = await failure;
-    expect(err).toBeInstanceOf(Error);
-    expect(goError).toBe(1);
-    expect(pending.cancelled).toBe(true);
+  it('fails a request that gets no answer within the time-out', () => {
+    // Fake clock: a busy machine must not make the answer look late or early.
+    vi.useFakeTimers();
+    try {
+      (http as ErrorRoutingHttp).timeoutMs = 30;
+      let err: unknown;
+      http.get('/slow', { responseType: 'text' }).subscribe({ error: (e: unknown) => (err = e) });
+      const pending = backend.expectOne('/slow');
+      vi.advanceTimersByTime(29);
+      expect(err).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(err).toBeInstanceOf(Error);
+      expect(goError).toBe(1);
+      expect(pending.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

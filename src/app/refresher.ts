@@ -1,3 +1,7 @@
+import type { DestroyRef } from '@angular/core';
+import type { Observable, Subscription } from 'rxjs';
+import { receber } from './station-api';
+
 /** The ion-refresher element as a page drives it. */
 export interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
@@ -21,4 +25,38 @@ export function iniciarRefresher(refresher: RefresherElement | undefined, fallba
 /** Tells the control the refresh is over; it slides back. */
 export function completarRefresher(refresher: RefresherElement | undefined): void {
   refresher?.complete?.().catch(() => {});
+}
+
+/**
+ * Loads a pull-to-refresh list: the answer goes to `next`, and whatever happens the control
+ * slides back. A failure leaves the list as it was (a failed request has opened the error page).
+ */
+export function carregarLista<T>(
+  pedido: Observable<T[]>,
+  owner: DestroyRef,
+  refresher: RefresherElement | undefined,
+  next: (lista: T[]) => void,
+): Subscription {
+  return receber(
+    pedido,
+    owner,
+    (lista) => {
+      next(lista);
+      completarRefresher(refresher);
+    },
+    () => {
+      console.log('deu erro');
+      completarRefresher(refresher);
+    },
+  );
+}
+
+/** Ionic draws the refresher's spinners as nameless progress bars: names them for screen readers. */
+export function nomearSpinners(host: HTMLElement): void {
+  const conteudo = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-refresher-content');
+  if (!conteudo) return;
+  void customElements
+    .whenDefined('ion-refresher-content')
+    .then(() => conteudo.componentOnReady?.())
+    .then(() => conteudo.querySelectorAll('ion-spinner').forEach((s) => s.setAttribute('aria-label', 'Carregando')));
 }

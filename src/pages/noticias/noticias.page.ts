@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
-import { completarRefresher, iniciarRefresher, type RefresherElement } from '../../app/refresher';
+import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -27,7 +26,7 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   styleUrl: './noticias.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
-export class NoticiasPage {
+export class NoticiasPage implements AfterViewInit {
   private readonly station = inject(StationApi);
   readonly ga = inject(Analytics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -41,25 +40,17 @@ export class NoticiasPage {
     return this.refresherRef?.nativeElement;
   }
 
+  ngAfterViewInit(): void {
+    nomearSpinners(this.host.nativeElement);
+  }
+
   ionViewDidEnter(): void {
     if (this.noticias.length === 0) iniciarRefresher(this.refresher, () => this.getNoticias());
   }
 
   getNoticias(): void {
-    this.station
-      .noticias()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        // Entries that are not records cannot be shown or opened.
-        next: (lista) => {
-          this.noticias = lista.filter(isRecord);
-          completarRefresher(this.refresher);
-        },
-        error: () => {
-          console.log('deu erro');
-          completarRefresher(this.refresher);
-        },
-      });
+    // Entries that are not records cannot be shown or opened.
+    carregarLista(this.station.noticias(), this.owner, this.refresher, (lista) => (this.noticias = lista.filter(isRecord)));
   }
 
   irNoticias(noticia: Noticia): void {

@@ -8,7 +8,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
-import { StationApi, receber } from '../../app/station-api';
+import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
+import { StationApi } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import type { Podcast } from '../../models/podcast';
@@ -16,12 +17,6 @@ import type { Podcast } from '../../models/podcast';
 /** What the tab shell hands a page it shows or hides by a switch of bottom tab. */
 interface Troca {
   tab?: boolean;
-}
-
-/** The refresher element's own start, the one a pull runs; not in Ionic's typings. */
-interface RefresherElement extends HTMLElement {
-  complete?: () => Promise<void>;
-  beginRefresh?: () => void;
 }
 
 /** The "+ZEL" tab: the station's episodes, two cards a line, one download at a time. */
@@ -51,13 +46,7 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // Ionic draws the refresher's spinners as nameless progress bars: name them for screen readers.
-    const conteudo = this.host.nativeElement.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-refresher-content');
-    if (!conteudo) return;
-    void customElements
-      .whenDefined('ion-refresher-content')
-      .then(() => conteudo.componentOnReady?.())
-      .then(() => conteudo.querySelectorAll('ion-spinner').forEach((s) => s.setAttribute('aria-label', 'Carregando')));
+    nomearSpinners(this.host.nativeElement);
   }
 
   ionViewWillEnter(): void {
@@ -70,7 +59,7 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
-    if (this.cards.length === 0) this.atualizar();
+    if (this.cards.length === 0) iniciarRefresher(this.refresher?.nativeElement, () => this.getPodcast());
   }
 
   /**
@@ -84,15 +73,7 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   getPodcast(): void {
-    receber(
-      this.station.podcast(),
-      this.owner,
-      (lista) => {
-        this.podcasts = lista;
-        this.fecharRefresher();
-      },
-      () => this.fecharRefresher(),
-    );
+    carregarLista(this.station.podcast(), this.owner, this.refresher?.nativeElement, (lista) => (this.podcasts = lista));
   }
 
   async presentAlert(): Promise<void> {
@@ -102,16 +83,5 @@ export class PodcastsPage implements AfterViewInit {
       buttons: ['Ok'],
     });
     await alert.present();
-  }
-
-  /** Starts the refresher as a pull would: it shows refreshing, and its event loads the list. */
-  private atualizar(): void {
-    const el = this.refresher?.nativeElement;
-    if (typeof el?.beginRefresh === 'function') el.beginRefresh();
-    else this.getPodcast();
-  }
-
-  private fecharRefresher(): void {
-    void this.refresher?.nativeElement.complete?.();
   }
 }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +7,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
-import { completarRefresher, iniciarRefresher, type RefresherElement } from '../../app/refresher';
+import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -23,7 +22,7 @@ import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
   styleUrl: './promocoes.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
-export class PromocoesPage {
+export class PromocoesPage implements AfterViewInit {
   private readonly station = inject(StationApi);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly owner = inject(DestroyRef);
@@ -36,24 +35,16 @@ export class PromocoesPage {
     return this.refresherRef?.nativeElement;
   }
 
+  ngAfterViewInit(): void {
+    nomearSpinners(this.host.nativeElement);
+  }
+
   ionViewDidEnter(): void {
     if (this.promocoes.length === 0) iniciarRefresher(this.refresher, () => this.getPromocoes());
   }
 
   getPromocoes(): void {
-    this.station
-      .promocoes()
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (lista) => {
-          this.promocoes = lista.filter(isRecord);
-          completarRefresher(this.refresher);
-        },
-        error: (e: unknown) => {
-          console.log('deu erro: ' + (e instanceof Error ? e.message : String(e)));
-          completarRefresher(this.refresher);
-        },
-      });
+    carregarLista(this.station.promocoes(), this.owner, this.refresher, (lista) => (this.promocoes = lista.filter(isRecord)));
   }
 
   abrir(promocao: Promocao): void {
