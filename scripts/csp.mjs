@@ -37,7 +37,8 @@ export function politica(settings) {
     // downloaded episode or a MediaSource.
     ['img-src', "'self' https: blob:"],
     ['media-src', "'self' https: blob:"],
-    ['connect-src', unicos(["'self'", origemDe(settings.backendBase), origemDe(settings.streamUrl)])],
+    // Downloads of episodes fetch their files: from the backend, or from the media hosts named.
+    ['connect-src', unicos(["'self'", origemDe(settings.backendBase), origemDe(settings.streamUrl), ...(settings.mediaHosts ?? []).map(origemDe)])],
     ['worker-src', "'self'"],
     ['frame-src', unicos(["'self'", captcha])],
     ['object-src', "'none'"],

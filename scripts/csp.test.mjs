@@ -18,6 +18,8 @@ describe('the policy', () => {
     );
     assert.equal(d['script-src'], "'self' https://www.google.com https://www.gstatic.com");
     assert.equal(d['connect-src'], "'self' https://api.example.com https://radio.example.net:8443");
+    const comMidia = directives(politica({ ...station, backendBase: 'https://api.example.com/?action=', mediaHosts: ['https://cdn.example.org'] }));
+    assert.match(comMidia['connect-src'], / https:\/\/cdn\.example\.org$/);
     assert.equal(d['frame-src'], "'self' https://www.google.com");
     assert.equal(d['img-src'], "'self' https: blob:");
     assert.equal(d['media-src'], "'self' https: blob:");
