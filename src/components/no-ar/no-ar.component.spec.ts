@@ -62,4 +62,17 @@ describe('NoArComponent', () => {
     expect(el.querySelector(selector)?.classList.contains('ligado')).toBe(true);
     expect(el.querySelector('.ao-vivo') !== null).toBe(forma === 'pagina');
   });
+
+  it('while waiting for the program shows a neutral stand-in: an empty frame, no station picture, no lines, marked busy', () => {
+    const { el, picture, text } = render({ aguardando: true });
+    expect(picture ?? null).toBeNull();
+    expect(el.querySelector('.foto-programa.aguardando')).not.toBeNull();
+    expect(el.querySelector('.programa.aguardando')).not.toBeNull();
+    expect(text('.programa-titulo')).toBeNull();
+    expect(el.getAttribute('aria-busy')).toBe('true');
+    TestBed.resetTestingModule();
+    const shown = render({ aguardando: false, slot: slot(6, 10, 'Ana') });
+    expect(shown.el.hasAttribute('aria-busy')).toBe(false);
+    expect(shown.el.querySelector('.aguardando')).toBeNull();
+  });
 });

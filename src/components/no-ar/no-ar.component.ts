@@ -19,7 +19,7 @@ import { MarkupDirective } from '../markup/markup.directive';
   templateUrl: './no-ar.component.html',
   styleUrl: './no-ar.component.scss',
   imports: [IconComponent, MarkupDirective],
-  host: { '[class.no-ar-player]': "forma === 'player'" },
+  host: { '[class.no-ar-player]': "forma === 'player'", '[attr.aria-busy]': 'aguardando || null' },
 })
 export class NoArComponent {
   /** The slot on the air; without one there are no program lines and the station's picture shows. */
@@ -31,7 +31,8 @@ export class NoArComponent {
   @Input() forma: 'pagina' | 'player' = 'pagina';
   /**
    * The program on the air is still being looked for: no picture yet, so the station's
-   * default does not paint only to be replaced by the program's a moment later.
+   * default does not paint only to be replaced by the program's a moment later; a neutral
+   * frame and lines stand in meanwhile.
    */
   @Input() aguardando = false;
 

@@ -65,7 +65,9 @@ describe('HomePage', () => {
     it('keeps the records in the order received', () => {
       setup();
       const { home, request } = createHome();
+      expect(home.carregandoTop10).toBe(true);
       request.flush(JSON.stringify(chart([4, 1, 7])));
+      expect(home.carregandoTop10).toBe(false);
       expect(home.listaTop10.map((r) => r.posicao)).toEqual([4, 1, 7]);
       expect(TestBed.inject(HttpTestingController).match(() => true)).toHaveLength(0);
     });
@@ -79,6 +81,7 @@ describe('HomePage', () => {
       const { home, request } = createHome();
       answer(request);
       expect(home.listaTop10).toEqual([]);
+      expect(home.carregandoTop10).toBe(false);
     });
   });
 

@@ -1,4 +1,5 @@
 import { Component, DestroyRef, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -39,6 +40,8 @@ export class HomePage {
   nextSong?: Top10[];
   /** The watch still looks for the program on the air. */
   vigiando = true;
+  /** The chart shows that it loads until its answer or its failure. */
+  carregandoTop10 = true;
 
   constructor() {
     this.getTop10();
@@ -56,7 +59,7 @@ export class HomePage {
   }
 
   getTop10(): void {
-    receber(this.station.destaques(), this.owner, (lista) => (this.listaTop10 = lista));
+    receber(this.station.destaques().pipe(finalize(() => (this.carregandoTop10 = false))), this.owner, (lista) => (this.listaTop10 = lista));
   }
 
   /**

@@ -1,0 +1,62 @@
+import { test, expect, openApp } from './fixtures';
+
+const at = (local: string) => new Date(`${local}-03:00`);
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+test.describe('home: waiting for the backend', () => {
+  test('the program block shows a neutral stand-in, never the station picture, until the program is known', async ({ page, station }) => {
+    // Monday 7:30: "Manhã ZEL". The schedule takes 3 s.
+    await page.clock.install({ time: at('2024-01-08T07:30:00') });
+    await station.action('programacao', { delayMs: 3000 });
+    // Every picture the block shows, from the first frame on.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __fotos: string[] };
+      w.__fotos = [];
+      new MutationObserver(() => {
+        const foto = document.querySelector('page-home .no-ar .foto-programa');
+        const now = foto ? (foto.getAttribute('src') ?? 'espera') : 'nada';
+        if (w.__fotos[w.__fotos.length - 1] !== now) w.__fotos.push(now);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await openApp(page);
+    const block = page.locator('page-home .no-ar');
+    await expect(block.locator('.foto-programa.aguardando')).toBeVisible();
+    await expect(block).toHaveAttribute('aria-busy', 'true');
+    await expect(block.locator('.programa.aguardando')).toBeVisible();
+    // The play button works meanwhile.
+    await expect(block.getByRole('button', { name: 'Tocar' })).toBeVisible();
+
+    await expect(block.locator('.programa-titulo')).toHaveText('Manhã ZEL', { timeout: 15_000 });
+    await expect(block.locator('.aguardando')).toHaveCount(0);
+    await expect(block).not.toHaveAttribute('aria-busy', /.*/);
+    const fotos = await page.evaluate(() => (window as unknown as { __fotos: string[] }).__fotos.filter((f) => f !== 'nada'));
+    expect(fotos[0]).toBe('espera');
+    expect(fotos.slice(1)).toEqual([expect.stringMatching(/\/img\/programa-manha\.svg$/)]);
+  });
+
+  test('with no program on the air the stand-in gives way to the station picture once the watch is over', async ({ page, station }) => {
+    await station.action('programacao', { body: [] });
+    await openApp(page);
+    const block = page.locator('page-home .no-ar');
+    await expect(block.locator('.foto-programa.aguardando')).toBeVisible();
+    await expect(block.locator('img.foto-programa')).toHaveAttribute('src', /\/img\/padrao\.svg$/, { timeout: 10_000 });
+    await expect(block.locator('.aguardando')).toHaveCount(0);
+  });
+
+  test('the chart shows that it loads until its answer, and until its failure', async ({ page, station }) => {
+    await station.action('destaques', { delayMs: 2500 });
+    await openApp(page);
+    const loading = page.locator('page-home .top10-carregando');
+    await expect(loading).toBeVisible();
+    await expect(loading).toHaveAttribute('role', 'status');
+    await expect(page.locator('page-home app-top10')).toHaveCount(10);
+    await expect(loading).toHaveCount(0);
+
+    await station.action('destaques', { fault: 'fail', delayMs: 1500 });
+    await page.reload();
+    await expect(loading).toBeVisible();
+    await expect(page.locator('page-error-request')).toBeVisible();
+    await expect(loading).toHaveCount(0);
+    await expect(page.locator('page-home app-top10')).toHaveCount(0);
+  });
+});
