@@ -261,6 +261,34 @@ test.describe('listening', () => {
     await expectShows(s.row('Noite Estrelada').locator('play-button'), 'Parar');
   });
 
+  test('while the knob is dragged the elapsed time follows it, and the song goes on from where it is let go', async ({ page, station }) => {
+    await station.action('destaques', { body: [song(1, 'Um', 60, 440)] });
+    await openApp(page);
+    const s = screen(page);
+    await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
+    await expectPlaying(page);
+    await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+    await expectGrown(page);
+    await expect(page.locator('#tracktotaltime')).toHaveText('01:00');
+    const box = (await s.max.locator('ion-range').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const label = page.locator('#tracktime');
+    await page.mouse.move(box.x + 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
+    // Held at the middle: playback waits and the label reads about 30 s.
+    await expect(label).toHaveText(/^00:(2[89]|3[01])$/);
+    expect((await audioState(page)).paused).toBe(true);
+    await page.mouse.move(box.x + box.width * 0.25, y, { steps: 6 });
+    await expect(label).toHaveText(/^00:1[4-6]$/);
+    await page.mouse.up();
+    await expectPlaying(page);
+    const time = (await audioState(page)).time;
+    expect(time).toBeGreaterThan(13);
+    expect(time).toBeLessThan(20);
+    await expect(label).toHaveText(/^00:1[4-9]$/);
+  });
+
   test('a song started while the stream plays, and the stream again, leave every control right', async ({ page, station }) => {
     await page.clock.install({ time: at('2024-01-08T07:30:00') });
     await station.action('destaques', { body: [song(1, 'Um', 60, 440), song(2, 'Dois', 60, 660)] });

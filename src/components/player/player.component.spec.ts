@@ -132,4 +132,38 @@ describe('PlayerComponent', () => {
   ])('hours line for %j to %j: %s', (hora, fim, shown) => {
     expect(temHoras(slot(hora, fim))).toBe(shown);
   });
+
+  it('while the knob is dragged the elapsed label follows it; let go, it shows where it was let go', () => {
+    setup();
+    const fixture = TestBed.createComponent(PlayerComponent);
+    const player = fixture.componentInstance;
+    const { engine } = player;
+    const calls: string[] = [];
+    engine.willSetCurrentTime = () => void calls.push('pause');
+    engine.setCurrentTime = (c) => void calls.push(`seek ${c?.value}`);
+    engine.typeOfPlaying = 'top10';
+    engine.audioDuration = engine.tempoTotal = 200;
+    engine.audioCurrentTime = engine.tempoDecorrido = 5;
+    const label = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('#tracktime')?.textContent;
+    };
+    expect(label()).toBe('00:05');
+    player.inicioArraste();
+    for (const [value, shown] of [
+      [65, '01:05'],
+      [130.4, '02:10'],
+      ['x', '02:10'],
+      [12, '00:12'],
+    ] as const) {
+      player.arrastar(value);
+      expect(label()).toBe(shown);
+    }
+    player.fimArraste({ value: 12 });
+    expect(label()).toBe('00:12');
+    expect(calls).toEqual(['pause', 'seek 12']);
+    // A value without a drag (the engine's own position) does not move the label.
+    player.arrastar(100);
+    expect(label()).toBe('00:12');
+  });
 });

@@ -78,6 +78,29 @@ export class PlayerComponent implements AfterViewInit {
     return this.engine.typeOfPlaying === 'podcast' ? this.engine.audioImg : undefined;
   }
 
+  /** Where the knob is while the listener drags it: the elapsed label follows it, not the paused element. */
+  posicaoArrastada?: number;
+
+  inicioArraste(): void {
+    this.posicaoArrastada = this.engine.audioCurrentTime ?? 0;
+    this.engine.willSetCurrentTime();
+  }
+
+  arrastar(valor: unknown): void {
+    const segundos = Number(valor);
+    if (!Number.isFinite(segundos)) return;
+    this.engine.audioCurrentTime = segundos;
+    if (this.posicaoArrastada !== undefined) this.posicaoArrastada = segundos;
+  }
+
+  fimArraste(controle: { value?: unknown } | null | undefined): void {
+    this.posicaoArrastada = undefined;
+    const segundos = Number(controle?.value);
+    // The label stays where the knob was let go until the element's next position notice.
+    if (Number.isFinite(segundos)) this.engine.tempoDecorrido = segundos;
+    this.engine.setCurrentTime(controle);
+  }
+
   tempo(segundos: number | undefined, antes: string): string {
     return segundos === undefined ? antes : formatarTempo(segundos);
   }
