@@ -556,6 +556,50 @@ test.describe('listening', () => {
     await expect(s.miniSubtitle.locator('a')).toHaveText('ZEL');
   });
 
+  test.describe('the maximized player fits the screen', () => {
+    for (const viewport of [
+      { width: 844, height: 390 },
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      test(`at ${viewport.width}x${viewport.height} the play button, the timeline and the titles are on screen, with no scrolling`, async ({
+        page,
+        station,
+      }) => {
+        await page.setViewportSize(viewport);
+        await station.action('destaques', { body: [song(1, 'Um', 60, 440)] });
+        await openApp(page);
+        const s = screen(page);
+        await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
+        await expectPlaying(page);
+        await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+        await expectGrown(page);
+        const max = (await s.max.boundingBox())!;
+        for (const part of [
+          s.max.locator('ion-range'),
+          s.max.locator('#tracktotaltime'),
+          s.hugeButton,
+          s.max.locator('.info-titulo'),
+          s.max.locator('.info-subtitulo'),
+        ]) {
+          const box = (await part.boundingBox())!;
+          expect(box.y).toBeGreaterThanOrEqual(max.y);
+          expect(box.y + box.height).toBeLessThanOrEqual(Math.min(max.y + max.height, viewport.height) + 0.5);
+        }
+        expect(await s.max.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+        if (viewport.height > 800) {
+          // A tall screen is balanced: about as much room under the content as above it.
+          const picture = (await s.max.locator('.foto-programa').boundingBox())!;
+          const last = (await s.max.locator('.info-subtitulo').boundingBox())!;
+          const header = (await s.max.locator('.max-cabecalho').boundingBox())!;
+          const above = picture.y - (header.y + header.height);
+          const below = max.y + max.height - (last.y + last.height);
+          expect(Math.abs(above - below)).toBeLessThan(80);
+        }
+      });
+    }
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
 
