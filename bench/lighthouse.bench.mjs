@@ -28,8 +28,12 @@ const chrome = await chromeLauncher.launch({
 
 const runs = [];
 try {
-  // One load first, so the station has its compressed files cached as a warm server would.
-  await fetch(`${station.url}/`);
+  // Warm the station as a real host is: the first load's files compressed at their best quality.
+  const html = await (await fetch(`${station.url}/`)).text();
+  for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+    await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 3000));
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(`${station.url}/`, {
       port: chrome.port,

@@ -1,6 +1,8 @@
 // Listening: (1) tap on the home play button to the element's first "playing", in the app and
-// in a bare page with one <audio> on the same stream; (2) JavaScript heap and live timers of
-// the app before and after 30 simulated minutes of playback with the clock running fast.
+// in a bare page with one <audio> on the same stream, with the station's burst on connect and
+// without one; (2) JavaScript heap and live timers of the app before and after 30 simulated
+// minutes of playback with the clock running fast; (3) JavaScript heap and held audio after
+// 10 minutes of live stream through the feed, the station's broadcast running 10x fast.
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localOnly, median, startStation } from './station.mjs';
@@ -102,13 +104,60 @@ async function longPlayback(browser, url) {
     // Start-up done: the schedule is in and the program resolved.
     await page.clock.runFor(10_000);
     const before = await heapAndTimers(page, cdp);
-    for (let minute = 0; minute < MINUTES; minute++) {
-      await page.clock.runFor(60_000);
-      // Real time for the element's notices and the stream between simulated minutes.
+    // In steps of 5 s with real time between them: the stream's bytes come in real time, and a
+    // connection that brings nothing for two of the feed's 5 s checks counts as broken.
+    for (let step = 0; step < (MINUTES * 60) / 5; step++) {
+      await page.clock.runFor(5_000);
       await page.waitForTimeout(100);
     }
     const after = await heapAndTimers(page, cdp);
     return { before, after };
+  } finally {
+    await context.close();
+  }
+}
+
+const STREAM_MINUTES = 10;
+const PACE = 10;
+
+/** Heap after a collection, the audio the element holds, and whether it plays through the feed. */
+async function heapAndAudio(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const audio = await page.evaluate(() => {
+    const a = document.querySelector('#streamRadio');
+    let held = 0;
+    for (let i = 0; i < a.buffered.length; i++) held += a.buffered.end(i) - a.buffered.start(i);
+    return { held, position: a.currentTime, playing: !a.paused, feed: (a.querySelector('source')?.getAttribute('src') ?? '').startsWith('blob:') };
+  });
+  return { heap, ...audio };
+}
+
+/**
+ * Ten minutes of broadcast through the feed. The station's clock runs at PACE times real time,
+ * so the feed receives, appends and trims ten minutes of audio in one minute; the element plays
+ * at its own speed and the feed brings its lagging playhead back near the newest audio.
+ */
+async function streamThroughFeed(browser, station) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await localOnly(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  try {
+    await page.goto(`${station.url}/`);
+    await page.getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Tocar' }).click();
+    await page.locator('app-player .mini play-button [aria-label="Pausar"]').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(3000);
+    const samples = [{ minute: 0, ...(await heapAndAudio(page, cdp)) }];
+    await station.control('/__control/stream', { pace: PACE });
+    for (let minute = 2; minute <= STREAM_MINUTES; minute += 2) {
+      await page.waitForTimeout((2 * 60_000) / PACE);
+      samples.push({ minute, ...(await heapAndAudio(page, cdp)) });
+    }
+    await station.control('/__control/stream', { pace: 1 });
+    return samples;
   } finally {
     await context.close();
   }
@@ -119,19 +168,36 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const station = await startStation(www);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
-  const app = [];
-  const bare = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so a drift of the machine or the station weighs on both alike.
-    app.push(await tapToPlaying(browser, station.url, 'app'));
-    bare.push(await tapToPlaying(browser, station.url, 'bare'));
-  }
-  const a = median(app);
-  const b = median(bare);
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
-  console.log(`tap to first "playing", app: median ${a.toFixed(0)} ms over ${RUNS} runs (${fmt(app)})`);
-  console.log(`tap to first "playing", bare <audio>: median ${b.toFixed(0)} ms over ${RUNS} runs (${fmt(bare)})`);
-  console.log(`ratio app / bare: ${(a / b).toFixed(3)} (aim: at most 1.10)`);
+  for (const [burst, runs] of [
+    [16_000, RUNS],
+    [0, Math.min(RUNS, 3)],
+  ]) {
+    await station.control('/__control/stream', { burstBytes: burst });
+    const app = [];
+    const bare = [];
+    for (let i = 0; i < runs; i++) {
+      // Interleaved, so a drift of the machine or the station weighs on both alike.
+      app.push(await tapToPlaying(browser, station.url, 'app'));
+      bare.push(await tapToPlaying(browser, station.url, 'bare'));
+    }
+    const a = median(app);
+    const b = median(bare);
+    const label = burst ? `burst of ${burst} bytes on connect` : 'no burst';
+    console.log(`tap to first "playing" (${label}), app: median ${a.toFixed(0)} ms over ${runs} runs (${fmt(app)})${burst ? ' (aim: at most 1000 ms)' : ''}`);
+    console.log(`tap to first "playing" (${label}), bare <audio>: median ${b.toFixed(0)} ms over ${runs} runs (${fmt(bare)})`);
+    console.log(`ratio app / bare (${label}): ${(a / b).toFixed(3)}${burst ? ' (aim: below 1)' : ''}`);
+  }
+  await station.control('/__control/reset', {});
+
+  const samples = await streamThroughFeed(browser, station);
+  console.log(
+    `${STREAM_MINUTES} minutes of live stream through the feed (broadcast at ${PACE}x, so ${(STREAM_MINUTES * 60) / PACE} s of real time)${samples.every((x) => x.feed) ? '' : ' (NOT through the feed!)'}:`,
+  );
+  for (const x of samples) {
+    console.log(`  stream minute ${String(x.minute).padStart(2)}: JS heap ${mb(x.heap)}, audio held ${x.held.toFixed(1)} s${x.playing ? '' : ' (stopped!)'}`);
+  }
+  console.log(`  JS heap change over ${STREAM_MINUTES} minutes: ${((samples.at(-1).heap - samples[0].heap) / 1024).toFixed(0)} KB (aim: flat)`);
 
   const { before, after } = await longPlayback(browser, station.url);
   console.log(`after start-up, playing: JS heap ${mb(before.heap)}, ${before.timers} live timers`);

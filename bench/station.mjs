@@ -25,8 +25,14 @@ export async function startStation(wwwDir = process.env.WWW_DIR ?? 'www') {
       if (String(chunk).includes('demo station on')) resolve();
     });
   });
+  const url = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
+    /** Flips one of the station's switches (demo-station/README.md). */
+    control: async (path, body) => {
+      const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    },
     stop: () => new Promise((resolve) => (child.once('exit', resolve), child.kill('SIGTERM'))),
   };
 }

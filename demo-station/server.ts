@@ -150,10 +150,19 @@ function preferredEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
 
 function encoded(packed: Packed, encoding: 'br' | 'gzip'): Promise<Buffer> {
   if (encoding === 'br') {
-    // Quality 5 keeps the first load of a large bundle quick; the result is cached.
-    packed.br ??= brotli(packed.raw, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: packed.raw.length },
-    });
+    if (!packed.br) {
+      const quality = (q: number) => ({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: q, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: packed.raw.length } });
+      // Quality 5 keeps the first load of a large bundle quick. Then, as a real host serves files
+      // compressed ahead at the best quality, quality 11 (about a tenth smaller) replaces it.
+      const quick = brotli(packed.raw, quality(5));
+      packed.br = quick;
+      quick
+        .then(() => brotli(packed.raw, quality(11)))
+        .then((best) => {
+          if (packed.br === quick) packed.br = Promise.resolve(best);
+        })
+        .catch(() => {});
+    }
     return packed.br;
   }
   packed.gzip ??= gzip(packed.raw, { level: 6 });

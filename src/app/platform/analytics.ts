@@ -2,6 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { Device } from './device';
 import { SETTINGS } from '../settings';
 
+/** Resolves once the browser is idle after the first paint (a second at the latest). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 1);
+  });
+}
+
 /** Screen views for the analytics service; failures are ignored and nothing waits for them. */
 @Injectable({ providedIn: 'root' })
 export class Analytics {
@@ -27,7 +36,9 @@ export class Analytics {
   }
 
   private start(): Promise<boolean> {
-    this.started ??= import('@capacitor-firebase/analytics')
+    // The first view comes with the first screen: the plugin's code waits until that has painted.
+    this.started ??= afterFirstPaint()
+      .then(() => import('@capacitor-firebase/analytics'))
       .then(({ FirebaseAnalytics }) => FirebaseAnalytics.setEnabled({ enabled: true }))
       .then(
         () => true,

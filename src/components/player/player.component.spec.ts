@@ -16,8 +16,15 @@ import { createOwned } from './testing';
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
 function setup(os: 'ios' | 'android' | 'web' = 'web') {
+  const keyboard = configure(os);
+  const owned = createOwned(() => new PlayerComponent());
+  return { player: owned.value, keyboard, destroy: owned.destroy };
+}
+
+function configure(os: 'ios' | 'android' | 'web' = 'web') {
   const keyboard = { show: () => {}, hide: () => {}, stopped: false };
   TestBed.configureTestingModule({
+    imports: [PlayerComponent],
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -36,8 +43,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
       },
     ],
   });
-  const owned = createOwned(() => new PlayerComponent());
-  return { player: owned.value, keyboard, destroy: owned.destroy };
+  return keyboard;
 }
 
 const slot = (hora: unknown, hora_fim: unknown): SlotProgramacao =>
@@ -68,8 +74,10 @@ describe('PlayerComponent', () => {
     ['top10', 'a program on the air', null, IMAGEM_PADRAO],
     ['top10', 'a program on the air', '/img/padrao.svg', '/img/padrao.svg'],
     ['podcast', 'a program on the air', '/img/padrao.svg', '/img/episodio.svg'],
-  ] as const)('shows for %s with %s and the configured picture %j the picture %s', (kind, program, configured, picture) => {
-    setup();
+  ] as const)('shows for %s with %s and the configured picture %j the picture %s', async (kind, program, configured, picture) => {
+    configure();
+    // The seek bar is a deferred block: its code is fetched apart.
+    await TestBed.compileComponents();
     AppConfig.config = { imagem_padrao: configured };
     const fixture = TestBed.createComponent(PlayerComponent);
     const { engine } = fixture.componentInstance;
