@@ -87,6 +87,9 @@ function song(posicao: unknown, musica: string, seconds: number, freq: number) {
   };
 }
 
+/** The toast of a play that could not happen. */
+const NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em instantes.';
+
 /** The local time of the station, whatever the machine's zone. */
 const TIMEZONE = 'America/Sao_Paulo';
 const at = (local: string) => new Date(`${local}-03:00`);
@@ -390,6 +393,8 @@ test.describe('listening', () => {
     await expectShows(s.homeButton, 'Tocar');
     await expect(s.miniIndicator).not.toHaveClass(/ligado/);
     await expect(s.homeLive).not.toHaveClass(/ligado/);
+    // The listener is told it was tried.
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(NAO_TOCOU);
 
     // Once the file is back, the mini bar's play tries the song again.
     await station.media({ mode: 'ok' });
@@ -412,6 +417,8 @@ test.describe('listening', () => {
     await expectShows(s.homeButton, 'Pausar');
     await expectPlaying(page);
     expect(await station.count('__stream')).toBe(2);
+    // Rejoined: nothing to tell.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('a stream that stays away is tried after 1, 2, 4 and 8 s, then every 15 s, and after two minutes the controls show play', async ({ page, station }) => {
@@ -431,6 +438,8 @@ test.describe('listening', () => {
     let tries = 0;
     for (const wait of waits) {
       if ((await s.miniButton.locator('[aria-label="Tocar"]').count()) > 0) break;
+      // Nothing is told while it is being rejoined.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await expectShows(s.homeButton, 'Carregando');
       await page.clock.runFor(wait);
       tries++;
@@ -446,6 +455,7 @@ test.describe('listening', () => {
     expect(tries).toBeGreaterThanOrEqual(waits.length - 1);
     expect(gaveUpAfter).toBeGreaterThan(105_000);
     expect(gaveUpAfter).toBeLessThan(135_000);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(NAO_TOCOU);
     await page.clock.runFor(60_000);
     expect(await station.count('__stream')).toBe(tries + 1);
   });

@@ -250,6 +250,24 @@ describe('PlayerEngine', () => {
     });
   });
 
+  describe('tells that playback that was asked for could not happen', () => {
+    it.each([
+      { name: 'a song that cannot be loaded, once however many errors', steps: ['start A', 'el:play', 'el:error', 'el:error'], told: 1 },
+      { name: 'an episode that cannot be loaded', steps: ['start P', 'el:play', 'el:error'], told: 1 },
+      { name: 'each failed try of a song the listener starts again', steps: ['start A', 'el:error', 'continue', 'el:error'], told: 2 },
+      { name: 'not a song that plays and ends', steps: ['start A', 'el:play', 'el:canplay', 'el:end'], told: 0 },
+      { name: 'not a song the listener paused', steps: ['start A', 'el:play', 'pause', 'el:pause', 'el:error'], told: 0 },
+      { name: 'not a break of the live stream that is being rejoined', steps: ['start', 'el:play', 'el:canplay', 'el:error'], told: 0 },
+    ])('$name', ({ steps, told }) => {
+      vi.useFakeTimers();
+      const s = setup();
+      let count = 0;
+      s.engine.naoTocou.subscribe(() => count++);
+      s.run(steps);
+      expect(count).toBe(told);
+    });
+  });
+
   it('asks the element in the order pause, position 0, source, load, play at every start', () => {
     const s = setup();
     s.run(['start A', 'el:play', 'el:canplay', 'start']);
@@ -431,6 +449,8 @@ describe('PlayerEngine', () => {
         desistencias++;
         s.reports.push('gave up');
       });
+      let naoTocou = 0;
+      s.engine.naoTocou.subscribe(() => naoTocou++);
       s.run(['el:end']);
       expect(s.reports).toEqual(['player:onplay', 'changePlayer 3']);
       const waits = [1000, 2000, 4000, 8000, ...Array(7).fill(15_000)];
@@ -458,6 +478,8 @@ describe('PlayerEngine', () => {
       expect(s.audio.calls).toEqual(['load null']);
       expect(AppConfig.statusPlay).toBe(0);
       expect(desistencias).toBe(1);
+      // The listener is told once, at the give-up, not at each try.
+      expect(naoTocou).toBe(1);
     });
 
     it('is tried at once when the network comes back during a wait, and the waits go on growing after', () => {

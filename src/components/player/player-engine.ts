@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Subject, type Observable } from 'rxjs';
+import { Subject, merge, type Observable } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
 import { StationApi, receber } from '../../app/station-api';
@@ -112,6 +112,12 @@ export class PlayerEngine {
    * stopped for good, right after the controls were told it paused.
    */
   readonly desistiu: Observable<void> = this.desistencias.asObservable();
+  private readonly fontesPerdidas = new Subject<void>();
+  /**
+   * Emits each time playback that was asked for could not happen: the live stream given up
+   * (`desistiu`), or a song or an episode that could not be loaded; the controls show play by then.
+   */
+  readonly naoTocou: Observable<void> = merge(this.desistiu, this.fontesPerdidas);
   private resolucao?: ReturnType<typeof setInterval>;
   private readonly soltar: Array<() => void> = [];
 
@@ -329,7 +335,10 @@ export class PlayerEngine {
     if (!this.partida || !this.emCurso || this.falhaTratada === this.tentativa) return;
     this.falhaTratada = this.tentativa;
     if (!this.partida.tipo) this.quebraDoStream();
-    else this.relatarPausa();
+    else {
+      this.relatarPausa();
+      this.fontesPerdidas.next();
+    }
   }
 
   // ---- bookkeeping ----

@@ -9,23 +9,26 @@ import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
-import { PlayerComponent } from './player.component';
+import { AVISO_NAO_TOCOU, PlayerComponent } from './player.component';
+import { Toasts } from '../../app/toasts';
 import { temHoras } from '../../models/programacao';
 import { createOwned } from './testing';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
 function setup(os: 'ios' | 'android' | 'web' = 'web') {
-  const keyboard = configure(os);
+  const { keyboard, toasts } = configure(os);
   const owned = createOwned(() => new PlayerComponent());
-  return { player: owned.value, keyboard, destroy: owned.destroy };
+  return { player: owned.value, keyboard, toasts, destroy: owned.destroy };
 }
 
 function configure(os: 'ios' | 'android' | 'web' = 'web') {
   const keyboard = { show: () => {}, hide: () => {}, stopped: false };
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     imports: [PlayerComponent],
     providers: [
+      { provide: Toasts, useValue: { present: (m: string) => toasts.push(m) } },
       provideHttpClient(),
       provideHttpClientTesting(),
       PlayerEngine,
@@ -43,7 +46,7 @@ function configure(os: 'ios' | 'android' | 'web' = 'web') {
       },
     ],
   });
-  return keyboard;
+  return { keyboard, toasts };
 }
 
 const slot = (hora: unknown, hora_fim: unknown): SlotProgramacao =>
@@ -173,5 +176,16 @@ describe('PlayerComponent', () => {
     // A value without a drag (the engine's own position) does not move the label.
     player.arrastar(100);
     expect(label()).toBe('00:12');
+  });
+
+  it('tells the listener with a toast each time a play could not happen, and no more once destroyed', () => {
+    const { player, toasts, destroy } = setup();
+    const engine = player.engine as unknown as { fontesPerdidas: { next(): void }; desistencias: { next(): void } };
+    engine.fontesPerdidas.next();
+    engine.desistencias.next();
+    expect(toasts).toEqual([AVISO_NAO_TOCOU, AVISO_NAO_TOCOU]);
+    destroy();
+    engine.fontesPerdidas.next();
+    expect(toasts).toHaveLength(2);
   });
 });

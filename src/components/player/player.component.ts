@@ -1,8 +1,10 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
 import { Device } from '../../app/platform/device';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
+import { Toasts } from '../../app/toasts';
 import type { Programa, SlotProgramacao } from '../../models/programacao';
 import { emAndamento } from '../../models/status-player';
 import { formatarTempo } from '../../models/tempo';
@@ -13,6 +15,9 @@ import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
 
 let proximoId = 0;
+
+/** Told when a play that was asked for could not happen, so the listener knows it was tried. */
+export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em instantes.';
 
 /** The player bar (mini and maximized): the view of the shell's engine, which plays this bar's audio element. */
 @Component({
@@ -45,7 +50,10 @@ export class PlayerComponent implements AfterViewInit {
       () => zone.run(() => (this.mostrar = false)),
       () => zone.run(() => (this.mostrar = true)),
     );
-    inject(DestroyRef).onDestroy(parar);
+    const owner = inject(DestroyRef);
+    owner.onDestroy(parar);
+    const toasts = inject(Toasts);
+    this.engine.naoTocou.pipe(takeUntilDestroyed(owner)).subscribe(() => toasts.present(AVISO_NAO_TOCOU));
   }
 
   ngAfterViewInit(): void {

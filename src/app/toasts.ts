@@ -1,0 +1,18 @@
+import { Injectable, Injector, inject } from '@angular/core';
+
+/**
+ * Short messages at the bottom of the screen (3000 ms), for screens of the first load: Ionic's
+ * toast code loads with the first message, since it brings its own ion-icon element, whose
+ * definition would take over every icon on screen at start-up.
+ */
+@Injectable({ providedIn: 'root' })
+export class Toasts {
+  private readonly injector = inject(Injector);
+
+  present(message: string): void {
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) => this.injector.get(ToastController).create({ message, duration: 3000, position: 'bottom' }))
+      .then((toast) => toast.present())
+      .catch(() => {});
+  }
+}
