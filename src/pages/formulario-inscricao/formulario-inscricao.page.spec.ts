@@ -263,4 +263,39 @@ describe('FormularioInscricaoPage', () => {
     page.verRegulamento();
     expect(push).toHaveBeenCalledWith(RegulamentoPage, { regulamento: '<ol><li>um</li></ol>', titulo: 'Show' });
   });
+
+  describe('typed values are kept in memory for the next form of the same promotion (a shell rebuilt after the error page)', () => {
+    const again = (promocao: Record<string, unknown>) => {
+      const next = TestBed.createComponent(FormularioInscricaoPage).componentInstance;
+      next.dados = promocao as never;
+      return next;
+    };
+
+    it.each<{ answer: string | { status: number }; kept: boolean }>([
+      { answer: { status: 500 }, kept: true },
+      { answer: JSON.stringify({ result: false, msg: 'CPF já inscrito.' }), kept: true },
+      { answer: JSON.stringify({ result: true, msg: 'Inscrição realizada!' }), kept: false },
+    ])('after $answer the values and the tick are kept: $kept', async ({ answer, kept }) => {
+      const { page, send } = createPage({ ID: 101 });
+      page.aceito = true;
+      await send(FULL, answer);
+      const next = again({ ID: 101 });
+      if (kept) {
+        expect(next.inscricao).toEqual({ idPromocao: 101, ...FULL });
+        expect(next.aceito).toBe(true);
+      } else {
+        expect(next.inscricao).toEqual({ idPromocao: 101, nome: null, email: null, ddd: null, telefone: null, cpf: null, resposta: null });
+        expect(next.aceito).toBe(false);
+      }
+    });
+
+    it("another promotion's form starts empty", () => {
+      const { page } = createPage({ ID: 101 });
+      Object.assign(page.inscricao, FULL);
+      page.aceito = true;
+      const other = again({ ID: 202 });
+      expect(other.inscricao.nome).toBeNull();
+      expect(other.aceito).toBe(false);
+    });
+  });
 });

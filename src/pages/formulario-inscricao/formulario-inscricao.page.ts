@@ -13,6 +13,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { calendar, documentText } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
+import { FormDrafts } from '../../app/form-drafts';
 import { closestNav } from '../../app/nav';
 import { Captcha } from '../../app/platform/captcha';
 import { StationApi, isRecord } from '../../app/station-api';
@@ -38,6 +39,20 @@ export interface Inscricao {
 export const CAPTCHA_TOAST = 'Ocorreu um erro ao verificar se é spam.';
 /** Shown for a refusal whose answer carries no text of its own. */
 export const RECUSA_SEM_MSG = 'Não foi possível concluir sua inscrição. Tente novamente.';
+
+/** The form's name in the drafts store; each promotion keeps its own draft. */
+export const FORM = 'formulario-inscricao';
+
+/** What the listener has typed and ticked. */
+interface Rascunho {
+  inscricao: Inscricao;
+  aceito: boolean;
+}
+
+const novoRascunho = (): Rascunho => ({
+  inscricao: { idPromocao: null, nome: null, email: null, ddd: null, telefone: null, cpf: null, resposta: null },
+  aceito: false,
+});
 
 /** Spaces count as filled: only null and the empty text are empty. */
 const vazio = (value: string | null): boolean => value === null || value === '';
@@ -72,9 +87,27 @@ export class FormularioInscricaoPage implements AfterViewInit {
   readonly calendar = calendar;
   readonly documentText = documentText;
 
+  private readonly drafts = inject(FormDrafts);
   promocao?: Promocao;
-  inscricao: Inscricao = { idPromocao: null, nome: null, email: null, ddd: null, telefone: null, cpf: null, resposta: null };
-  aceito = false;
+  /**
+   * The typed values and the tick live in the app's memory, so a shell rebuilt after a failed
+   * send (the error page) shows them again.
+   */
+  private rascunho: Rascunho = novoRascunho();
+  private chaveRascunho?: string;
+
+  get inscricao(): Inscricao {
+    return this.rascunho.inscricao;
+  }
+  set inscricao(inscricao: Inscricao) {
+    this.rascunho.inscricao = inscricao;
+  }
+  get aceito(): boolean {
+    return this.rascunho.aceito;
+  }
+  set aceito(aceito: boolean) {
+    this.rascunho.aceito = aceito;
+  }
   mostrarFormulario = true;
   /** The verification now open, so that a second tap shows its challenge again without a second send. */
   private verificacao?: Promise<string>;
@@ -85,6 +118,8 @@ export class FormularioInscricaoPage implements AfterViewInit {
 
   @Input() set dados(promocao: Promocao | null | undefined) {
     this.promocao = promocao ?? undefined;
+    this.chaveRascunho = `${FORM}:${String(promocao?.ID ?? '')}`;
+    this.rascunho = this.drafts.draft(this.chaveRascunho, novoRascunho);
     this.inscricao.idPromocao = promocao?.ID ?? null;
   }
 
@@ -156,7 +191,11 @@ export class FormularioInscricaoPage implements AfterViewInit {
         next: (resposta) => {
           const { result, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
           const aceita = inscricaoAceita(result);
-          if (aceita) this.mostrarFormulario = false;
+          if (aceita) {
+            this.mostrarFormulario = false;
+            // Entered: the next form for this promotion starts empty.
+            if (this.chaveRascunho) this.drafts.keep(this.chaveRascunho, novoRascunho());
+          }
           const texto = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
           if (texto) this.presentToast(texto);
           else if (!aceita) this.presentToast(RECUSA_SEM_MSG);
