@@ -521,6 +521,24 @@ test.describe('listening', () => {
     expect(await station.count('__stream')).toBe(before + 1);
   });
 
+  test('without Media Source Extensions (older iOS) the element plays the stream from its own address, pauses and resumes', async ({ page, station }) => {
+    await page.addInitScript(() => {
+      delete (window as { MediaSource?: unknown }).MediaSource;
+    });
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar');
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toBe('/stream');
+    await s.mini.getByRole('button', { name: 'Pausar' }).click();
+    await expectShows(s.homeButton, 'Tocar');
+    await s.mini.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.homeButton, 'Pausar');
+    await expectPlaying(page);
+    expect(await station.count('__stream')).toBe(2);
+  });
+
   test('a paused stream stops downloading, and the mini bar resumes it live', async ({ page, station }) => {
     const listeners = async () => ((await (await fetch(station.url + '/__control/state')).json()) as { stream: { listeners: number } }).stream.listeners;
     await openApp(page);
