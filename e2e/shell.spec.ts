@@ -207,6 +207,24 @@ test.describe('tab shell and error route', () => {
     }
   });
 
+  for (const [path, list, page1] of [
+    ['/single-podcast', 'podcasts', 'page-single-podcast'],
+    ['/single-noticias', 'noticias', 'page-single-noticias'],
+    ['/single-promocoes', 'promocoes', 'page-single-promocoes'],
+    ['/formulario-inscricao', 'promocoes', 'page-formulario-inscricao'],
+    ['/regulamento', 'promocoes', 'page-regulamento'],
+  ] as const) {
+    test(`${path} opened by its address opens the ${list} list`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.locator(`page-${list}`)).toBeVisible();
+      await expect(page.locator(page1)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe(`/${list}`);
+      await page.locator(`page-${list} ion-back-button`).click();
+      await expect(page.locator('page-home')).toBeVisible();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    });
+  }
+
   test('after going back from a page opened by its address the address is the root, so a reload opens the home page', async ({ page, station }) => {
     for (const [path, tag] of [
       ['/fale-conosco', 'page-fale-conosco'],
