@@ -386,6 +386,11 @@ test.describe('the tab bar', () => {
     await expect(bar(page)).not.toHaveClass(/mais-inicio/);
     expect(await bar(page).evaluate((el) => getComputedStyle(el).maskImage)).toContain('gradient');
     expect(await whollyShown(page, 'Participe')).toBe(false);
+    // A part of the fifth tab shows at the faded edge.
+    const barBox = (await bar(page).boundingBox())!;
+    const fifth = (await page.locator('ion-tab-button', { hasText: 'Siga' }).boundingBox())!;
+    expect(barBox.x + barBox.width - fifth.x).toBeGreaterThan(fifth.width / 4);
+    expect(fifth.x + fifth.width).toBeGreaterThan(barBox.x + barBox.width);
 
     await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
     await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Participe');
