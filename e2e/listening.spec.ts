@@ -443,7 +443,8 @@ test.describe('listening', () => {
       await expectShows(s.homeButton, 'Carregando');
       await page.clock.runFor(wait);
       tries++;
-      await expect.poll(() => station.count('__stream')).toBe(tries + 1);
+      // Each try asks twice: by the feed, and at once by the element's own request when the feed's is refused.
+      await expect.poll(() => station.count('__stream')).toBe(2 * tries + 1);
       // Let the refusal reach the engine before the next wait.
       await page.waitForTimeout(150);
     }
@@ -457,7 +458,7 @@ test.describe('listening', () => {
     expect(gaveUpAfter).toBeLessThan(135_000);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(NAO_TOCOU);
     await page.clock.runFor(60_000);
-    expect(await station.count('__stream')).toBe(tries + 1);
+    expect(await station.count('__stream')).toBe(2 * tries + 1);
   });
 
   test('the station down for 20 s is rejoined by itself, with the controls loading meanwhile', async ({ page, station }) => {
@@ -486,7 +487,8 @@ test.describe('listening', () => {
     await s.noAr.getByRole('button', { name: 'Tocar' }).click();
     await expectShows(s.miniButton, 'Pausar');
     await station.stream({ outageMs: 600_000 });
-    await expect.poll(() => station.count('__stream')).toBe(2);
+    // The first try: its feed, then (refused) the element's own request.
+    await expect.poll(() => station.count('__stream')).toBeGreaterThanOrEqual(2);
     await s.mini.getByRole('button', { name: 'Carregando' }).click();
     await expectShows(s.miniButton, 'Tocar');
     await expectShows(s.homeButton, 'Tocar');
@@ -537,6 +539,47 @@ test.describe('listening', () => {
     await expectShows(s.homeButton, 'Pausar');
     await expectPlaying(page);
     expect(await station.count('__stream')).toBe(2);
+  });
+
+  test("a stream host that lets no page read it (no CORS headers) plays by the element's own request, pauses and resumes", async ({ page, station }) => {
+    // The page's fetch of the stream fails, as without Access-Control-Allow-Origin; the element's own request goes through.
+    const refused: string[] = [];
+    await page.route('**/stream*', (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      refused.push(route.request().url());
+      return route.abort();
+    });
+    await openApp(page);
+    const s = screen(page);
+    await recordRoad(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.homeButton, 'Pausar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectShows(s.hugeButton, 'Pausar');
+    await expectPlaying(page);
+    expect((await audioState(page)).src).toBe('/stream');
+    expect(refused).toHaveLength(1);
+    expect(await station.count('__stream')).toBe(1);
+    // The failed feed shows nothing of its own: the same road as a feed that plays.
+    expect(await road(page, 0)).toMatch(/^Tocar (Pausar )?Carregando (Tocar )?Pausar$/);
+    expect(await road(page, 1)).toMatch(/^Tocar (Pausar )?Carregando Pausar$/);
+    await expect(s.miniIndicator).toHaveClass(/ligado/);
+    await expect(s.homeLive).toHaveClass(/ligado/);
+
+    await s.mini.getByRole('button', { name: 'Pausar' }).click();
+    await expectShows(s.homeButton, 'Tocar');
+    await expectShows(s.miniButton, 'Tocar');
+    await expect(s.miniIndicator).not.toHaveClass(/ligado/);
+    expect((await audioState(page)).paused).toBe(true);
+    await s.mini.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.homeButton, 'Pausar');
+    await expectShows(s.miniButton, 'Pausar');
+    await expectPlaying(page);
+    // Resumed live by the address that worked, without asking through the feed again.
+    expect((await audioState(page)).src).toBe('/stream');
+    expect(refused).toHaveLength(1);
+    expect(await station.count('__stream')).toBe(2);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('a paused stream stops downloading, and the mini bar resumes it live', async ({ page, station }) => {

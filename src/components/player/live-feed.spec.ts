@@ -103,6 +103,8 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
   const fonte = new FakeSource();
   const body = new FakeBody();
   const log: string[] = [];
+  /** What each break said of the request: whether it failed before a byte came. */
+  const pedidosFalhos: Array<boolean | undefined> = [];
   let init: RequestInit | undefined;
   const ambiente: AmbienteMse = {
     MediaSource: Object.assign(
@@ -126,7 +128,10 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
     '/stream',
     audio,
     {
-      aoQuebrar: () => log.push('break'),
+      aoQuebrar: (pedidoFalhou) => {
+        log.push('break');
+        pedidosFalhos.push(pedidoFalhou);
+      },
       agendar: (fn, ms) => {
         const t = { fn, ms, cancelled: false };
         timers.push(t);
@@ -143,7 +148,7 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
       t.fn();
     }
   };
-  return { feed, fonte, buffer: fonte.buffer, body, log, audio, check, timers, init: () => init };
+  return { feed, fonte, buffer: fonte.buffer, body, log, pedidosFalhos, audio, check, timers, init: () => init };
 }
 
 describe('LiveFeed', () => {
@@ -239,11 +244,13 @@ describe('LiveFeed', () => {
     expect(s.log).not.toContain('break');
   });
 
+  // The last column: whether the break says the request itself failed, before any byte.
   it.each([
-    ['the connection ends', 'ok', (s: ReturnType<typeof setup>) => s.body.end()],
-    ['the connection fails', 'ok', (s: ReturnType<typeof setup>) => s.body.fail()],
-    ['the station answers an error', 'http-error', () => {}],
-    ['the network is gone', 'network-error', () => {}],
+    ['the connection ends', 'ok', (s: ReturnType<typeof setup>) => s.body.end(), false],
+    ['the connection fails', 'ok', (s: ReturnType<typeof setup>) => s.body.fail(), false],
+    ['the connection fails after bytes', 'ok', (s: ReturnType<typeof setup>) => (s.body.send(1), s.body.fail()), false],
+    ['the station answers an error', 'http-error', () => {}, true],
+    ['the network is gone (or the stream host sends no CORS headers)', 'network-error', () => {}, true],
     [
       'a full buffer has nothing played to remove',
       'ok',
@@ -251,9 +258,10 @@ describe('LiveFeed', () => {
         s.buffer.recusa = 'QuotaExceededError';
         s.body.send(1);
       },
+      false,
     ],
-    ['the source cannot take the append', 'ok', (s: ReturnType<typeof setup>) => ((s.buffer.recusa = 'InvalidStateError'), s.body.send(1))],
-  ] as const)('reports a break once when %s, and lets the source go', async (_name, resposta, quebra) => {
+    ['the source cannot take the append', 'ok', (s: ReturnType<typeof setup>) => ((s.buffer.recusa = 'InvalidStateError'), s.body.send(1)), false],
+  ] as const)('reports a break once when %s, and lets the source go', async (_name, resposta, quebra, pedidoFalhou) => {
     const s = setup(resposta);
     s.fonte.open();
     quebra(s);
@@ -261,6 +269,7 @@ describe('LiveFeed', () => {
     s.body.end();
     await settle();
     expect(s.log.filter((l) => l === 'break')).toHaveLength(1);
+    expect(s.pedidosFalhos).toEqual([pedidoFalhou]);
     expect(s.log).toContain('revoke blob:feed');
     expect(s.feed.ativo).toBe(false);
   });
@@ -272,6 +281,8 @@ describe('LiveFeed', () => {
     expect(s.log).not.toContain('break');
     s.check();
     expect(s.log).toContain('break');
+    // Answered but silent: the element's own request would hang the same way.
+    expect(s.pedidosFalhos).toEqual([false]);
   });
 
   it('reports a connection that goes silent between two checks, not one that goes on', async () => {

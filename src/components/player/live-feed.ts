@@ -53,8 +53,12 @@ export interface ElementoAudio {
 }
 
 export interface OpcoesFeed {
-  /** The connection ended, failed or went silent; called once, never after `parar()`. */
-  aoQuebrar(): void;
+  /**
+   * The connection ended, failed or went silent; called once, never after `parar()`.
+   * `pedidoFalhou`: the request itself failed (no answer, or one that is not ok), so not a byte
+   * came; a stream host without CORS headers fails every fetch this way.
+   */
+  aoQuebrar(pedidoFalhou?: boolean): void;
   /** Runs `fn` after `ms` (the owner's timers); answers a function that cancels it. */
   agendar(fn: () => void, ms: number): () => void;
 }
@@ -129,7 +133,7 @@ export class LiveFeed {
     } catch {
       corpo = null;
     }
-    if (!corpo) return this.quebrar();
+    if (!corpo) return this.quebrar(true);
     const leitor = corpo.getReader();
     try {
       for (;;) {
@@ -218,10 +222,10 @@ export class LiveFeed {
     }, VERIFICACAO_MS);
   }
 
-  private quebrar(): void {
+  private quebrar(pedidoFalhou = false): void {
     if (this.parado) return;
     this.parar();
-    this.opcoes.aoQuebrar();
+    this.opcoes.aoQuebrar(pedidoFalhou);
   }
 }
 

@@ -29,6 +29,10 @@ class FakeFeeds {
   breakLatest(): void {
     this.opened[this.opened.length - 1].opcoes.aoQuebrar();
   }
+  /** The newest feed's request fails before a byte came (no network, or no CORS headers). */
+  refuseLatest(): void {
+    this.opened[this.opened.length - 1].opcoes.aoQuebrar(true);
+  }
 }
 
 function setup(os: 'ios' | 'android' | 'web' = 'web', opts: { mse?: boolean } = {}) {
@@ -76,6 +80,8 @@ function setup(os: 'ios' | 'android' | 'web' = 'web', opts: { mse?: boolean } = 
       else if (verb === 'touch') engine.willSetCurrentTime();
       else if (verb === 'release') engine.setCurrentTime({ value: Number(arg) });
       else if (verb === 'el:end') audio.end();
+      else if (verb === 'feed:refuse') feeds.refuseLatest();
+      else if (verb === 'feed:break') feeds.breakLatest();
       else if (verb.startsWith('el:')) audio.fire(verb.slice(3));
       else throw new Error(`unknown step ${step}`);
     }
@@ -624,6 +630,115 @@ describe('PlayerEngine', () => {
       vi.advanceTimersByTime(100);
       expect(fired).toBe(1);
       expect(s.feeds.opened[0].stopped).toBe(true);
+    });
+  });
+
+  describe('a feed whose request fails before a byte came', () => {
+    const PLAYS = ['stream:isPlaying', 'changePlayer 3', 'player:onplay', 'changePlayer 3', 'player:onloadeddata', 'player:oncanplay', 'changePlayer 1'];
+    it.each([
+      { name: 'after the element told it began', steps: ['start', 'el:play', 'feed:refuse', 'el:play', 'el:loadeddata', 'el:canplay'] },
+      { name: 'before the element told it began', steps: ['start', 'feed:refuse', 'el:play', 'el:loadeddata', 'el:canplay'] },
+    ])("goes on by the stream's own address at once, $name, with the reports of a feed that plays", ({ steps }) => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(steps);
+      expect(s.audio.calls).toEqual(['pause', 'seek 0', 'load blob:1', 'play', 'load /stream', 'play']);
+      expect(s.reports).toEqual(PLAYS);
+      expect(s.engine.statusPlay).toBe(1);
+      // Nothing else was tried meanwhile.
+      vi.advanceTimersByTime(20_000);
+      expect(s.audio.calls).toHaveLength(6);
+    });
+
+    it("keeps the stream's own address once it played there: to resume, to rejoin, to start again", () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'feed:refuse', 'el:play', 'el:canplay']);
+      s.audio.calls.length = 0;
+      s.run(['pause', 'continue', 'el:play', 'el:canplay']);
+      expect(s.audio.calls).toEqual(['pause', 'load null', 'load /stream', 'play']);
+      s.audio.calls.length = 0;
+      s.run(['el:error']);
+      vi.advanceTimersByTime(1000);
+      expect(s.audio.calls).toEqual(['load /stream', 'play']);
+      s.audio.calls.length = 0;
+      s.run(['el:play', 'el:canplay', 'start A', 'el:play', 'el:canplay', 'start']);
+      expect(s.audio.calls.filter((c) => c.startsWith('load'))).toEqual(['load /media/a.mp3', 'load /stream']);
+      expect(s.feeds.opened).toHaveLength(1);
+      // A new engine (a new tab shell) tries the feed again.
+      const other = createOwned(() => new PlayerEngine());
+      other.value.attach(new FakeAudio().element);
+      other.value.playPlayer();
+      expect(s.feeds.opened).toHaveLength(2);
+    });
+
+    it("is rejoined as before when the stream's own address fails too, each try starting with a feed again", () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'feed:refuse', 'el:play', 'el:error']);
+      // The same reports as a feed that broke: the element path failing adds none.
+      expect(s.reports).toEqual(['stream:isPlaying', 'changePlayer 3', 'player:onplay', 'changePlayer 3', 'player:onplay', 'changePlayer 3']);
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(999);
+      expect(s.audio.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(s.audio.calls).toEqual(['load blob:2', 'play']);
+      // This time the element's own request plays: kept from then on.
+      s.run(['el:play', 'feed:refuse', 'el:play', 'el:canplay']);
+      expect(s.audio.calls).toEqual(['load blob:2', 'play', 'load /stream', 'play']);
+      expect(s.engine.statusPlay).toBe(1);
+      s.audio.calls.length = 0;
+      s.run(['pause', 'continue']);
+      expect(s.audio.calls).toEqual(['pause', 'load null', 'load /stream', 'play']);
+    });
+
+    it('leaves the waits of 1, 2, 4 and 8 s, then every 15 s, as they are, and gives up after two minutes', () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      let desistencias = 0;
+      s.engine.desistiu.subscribe(() => desistencias++);
+      s.run(['start', 'el:play', 'el:canplay', 'feed:break']);
+      const waits = [1000, 2000, 4000, 8000, ...Array(7).fill(15_000)];
+      for (const [i, wait] of waits.entries()) {
+        s.audio.calls.length = 0;
+        vi.advanceTimersByTime(wait - 1);
+        expect(s.audio.calls).toEqual([]);
+        vi.advanceTimersByTime(1);
+        s.run(['el:play', 'feed:refuse', 'el:play', 'el:error']);
+        // The last failure, two minutes after the break, lets the source go.
+        const gaveUp = i === waits.length - 1 ? ['load null'] : [];
+        expect(s.audio.calls).toEqual([`load blob:${i + 2}`, 'play', 'load /stream', 'play', ...gaveUp]);
+      }
+      expect(desistencias).toBe(1);
+      expect(s.engine.statusPlay).toBe(0);
+      s.audio.calls.length = 0;
+      vi.advanceTimersByTime(60_000);
+      expect(s.audio.calls).toEqual([]);
+    });
+
+    it('is rejoined later, not at once, when the feed breaks after bytes came', () => {
+      vi.useFakeTimers();
+      const s = setup('web', { mse: true });
+      s.run(['start', 'el:play', 'el:canplay']);
+      s.audio.calls.length = 0;
+      s.run(['feed:break']);
+      expect(s.audio.calls).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(s.audio.calls).toEqual(['load blob:2', 'play']);
+    });
+
+    it.each([
+      ['the listener paused', ['pause']],
+      ['play was refused', []],
+    ])('changes nothing once %s', async (_name, steps) => {
+      const s = setup('web', { mse: true });
+      if (steps.length === 0) s.audio.refusal = 'NotAllowedError';
+      s.run(['start', ...steps]);
+      await Promise.resolve();
+      await Promise.resolve();
+      s.audio.calls.length = 0;
+      s.feeds.opened[0].opcoes.aoQuebrar(true);
+      expect(s.audio.calls).toEqual([]);
     });
   });
 

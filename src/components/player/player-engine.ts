@@ -106,6 +106,13 @@ export class PlayerEngine {
   private esperaReconexao?: ReturnType<typeof setTimeout>;
   /** The live stream's feed through Media Source Extensions, while one is open. */
   private feed?: LiveFeed;
+  /** The current source is the stream's own address, standing in for a feed whose request failed. */
+  private emRecuo = false;
+  /** The stream's own address played where the feed's request failed: no feed for this engine again. */
+  private semFeed = false;
+  /** The attempt whose "play" notice was reported, and one standing in for it that reports none. */
+  private inicioRelatado = -1;
+  private inicioCalado = -1;
   private readonly desistencias = new Subject<void>();
   /**
    * Emits each time the live stream could not be rejoined within two minutes and playback
@@ -273,7 +280,8 @@ export class PlayerEngine {
   // ---- the element's notices ----
 
   private aoComecar(): void {
-    if (!this.partida) return;
+    if (!this.partida || this.inicioCalado === this.tentativa) return;
+    this.inicioRelatado = this.tentativa;
     this.emCurso = true;
     this.parado = false;
     this.publicar('player:onplay');
@@ -293,7 +301,10 @@ export class PlayerEngine {
     if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === StatusPlayer.tocando) return;
     this.emCurso = true;
     this.parado = false;
-    if (!this.partida.tipo) this.esquecerQuebra();
+    if (!this.partida.tipo) {
+      this.esquecerQuebra();
+      if (this.emRecuo) this.semFeed = true;
+    }
     this.publicar('player:oncanplay');
     this.definirStatus(StatusPlayer.tocando);
     raiseSignal('changePlayer');
@@ -339,6 +350,18 @@ export class PlayerEngine {
       this.relatarPausa();
       this.fontesPerdidas.next();
     }
+  }
+
+  /**
+   * The feed's request failed before a byte came, as every fetch does from a stream host without
+   * CORS headers; the element's own request needs none. The same attempt goes on by the stream's
+   * own address at once, and the listener, already told it is loading, is told nothing new.
+   */
+  private aoRecusarFeed(): void {
+    if (!this.partida || !this.emCurso || this.falhaTratada === this.tentativa) return;
+    const relatado = this.inicioRelatado === this.tentativa;
+    this.carregar(this.streamRadioURL, true);
+    if (relatado) this.inicioCalado = this.tentativa;
   }
 
   // ---- bookkeeping ----
@@ -407,8 +430,8 @@ export class PlayerEngine {
     raiseSignal('changePlayer');
   }
 
-  private carregar(url: string): void {
-    this.definirFonte(url);
+  private carregar(url: string, semFeed = false): void {
+    this.definirFonte(url, semFeed);
     this.audio?.load();
     this.tocar();
   }
@@ -446,21 +469,24 @@ export class PlayerEngine {
 
   /** The live stream goes through a feed where the browser has Media Source Extensions. */
   private usaFeed(url: string): boolean {
-    return url === this.streamRadioURL && this.typeOfPlaying === 'stream' && this.feeds.disponivel;
+    return url === this.streamRadioURL && this.typeOfPlaying === 'stream' && !this.semFeed && this.feeds.disponivel;
   }
 
-  private definirFonte(url: string | null): void {
+  private definirFonte(url: string | null, semFeed = false): void {
     const audio = this.audio;
     const fonte = audio?.querySelector('source');
     if (!audio || !fonte) return;
     const antes = fonte.getAttribute('src');
     this.feed?.parar();
     this.feed = undefined;
-    if (url !== null && this.usaFeed(url)) {
+    this.emRecuo = url !== null && semFeed;
+    if (url !== null && !semFeed && this.usaFeed(url)) {
       const feed = this.feeds.abrir(url, audio, {
         // A break of an older feed is old news: only the current one counts.
-        aoQuebrar: () => {
-          if (this.feed === feed) this.aoFalhar();
+        aoQuebrar: (pedidoFalhou) => {
+          if (this.feed !== feed) return;
+          if (pedidoFalhou) this.aoRecusarFeed();
+          else this.aoFalhar();
         },
         agendar: (fn, ms) => {
           const id = this.timers.timeout(fn, ms);
