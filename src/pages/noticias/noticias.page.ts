@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
-import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
+import { ListaPage } from '../../app/lista-page';
+import { carregarLista } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -26,26 +27,19 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   styleUrl: './noticias.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
-export class NoticiasPage implements AfterViewInit {
+export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
   readonly ga = inject(Analytics);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly owner = inject(DestroyRef);
   readonly semFoto = NOTICIA_SEM_FOTO;
 
   noticias: Noticia[] = [];
-  @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
 
-  get refresher(): RefresherElement | undefined {
-    return this.refresherRef?.nativeElement;
+  protected get vazia(): boolean {
+    return this.noticias.length === 0;
   }
 
-  ngAfterViewInit(): void {
-    nomearSpinners(this.host.nativeElement);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.noticias.length === 0) iniciarRefresher(this.refresher, () => this.getNoticias());
+  protected carregar(): void {
+    this.getNoticias();
   }
 
   getNoticias(): void {

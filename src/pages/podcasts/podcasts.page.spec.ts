@@ -39,7 +39,7 @@ function setup() {
       return Promise.resolve();
     },
   });
-  page.refresher = new ElementRef(refresher);
+  page.refresherRef = new ElementRef(refresher);
   const stops: number[] = [];
   events.subscribe('podcast:stopDownload', () => stops.push(1));
   const requests = () => backend.match((r) => r.url === AppConfig.baseUrl + 'podcast');

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +8,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
-import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
+import { ListaPage } from '../../app/lista-page';
+import { carregarLista } from '../../app/refresher';
 import { StationApi } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
@@ -26,27 +27,19 @@ interface Troca {
   styleUrl: './podcasts.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent],
 })
-export class PodcastsPage implements AfterViewInit {
+export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);
   private readonly events = inject(Events);
   private readonly alertCtrl = inject(AlertController);
-  private readonly owner = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   podcasts: Podcast[] = [];
   /** The download gate handed to every card. */
   canDownload = true;
   private retirar: Array<() => void> = [];
 
-  @ViewChild(IonRefresher, { read: ElementRef }) refresher?: ElementRef<RefresherElement>;
-
   /** The cells of the grid: an element that is not a record shows no card. */
   get cards(): Podcast[] {
     return this.podcasts.filter((p) => p != null && typeof p === 'object');
-  }
-
-  ngAfterViewInit(): void {
-    nomearSpinners(this.host.nativeElement);
   }
 
   ionViewWillEnter(): void {
@@ -58,8 +51,12 @@ export class PodcastsPage implements AfterViewInit {
     ];
   }
 
-  ionViewDidEnter(): void {
-    if (this.cards.length === 0) iniciarRefresher(this.refresher?.nativeElement, () => this.getPodcast());
+  protected get vazia(): boolean {
+    return this.cards.length === 0;
+  }
+
+  protected carregar(): void {
+    this.getPodcast();
   }
 
   /**
@@ -73,7 +70,7 @@ export class PodcastsPage implements AfterViewInit {
   }
 
   getPodcast(): void {
-    carregarLista(this.station.podcast(), this.owner, this.refresher?.nativeElement, (lista) => (this.podcasts = lista));
+    carregarLista(this.station.podcast(), this.owner, this.refresher, (lista) => (this.podcasts = lista));
   }
 
   async presentAlert(): Promise<void> {

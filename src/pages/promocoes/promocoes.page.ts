@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,7 +7,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
-import { carregarLista, iniciarRefresher, nomearSpinners, type RefresherElement } from '../../app/refresher';
+import { ListaPage } from '../../app/lista-page';
+import { carregarLista } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -22,25 +23,18 @@ import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
   styleUrl: './promocoes.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
 })
-export class PromocoesPage implements AfterViewInit {
+export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly owner = inject(DestroyRef);
   readonly aberta = promocaoAberta;
 
   promocoes: Promocao[] = [];
-  @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
 
-  get refresher(): RefresherElement | undefined {
-    return this.refresherRef?.nativeElement;
+  protected get vazia(): boolean {
+    return this.promocoes.length === 0;
   }
 
-  ngAfterViewInit(): void {
-    nomearSpinners(this.host.nativeElement);
-  }
-
-  ionViewDidEnter(): void {
-    if (this.promocoes.length === 0) iniciarRefresher(this.refresher, () => this.getPromocoes());
+  protected carregar(): void {
+    this.getPromocoes();
   }
 
   getPromocoes(): void {
