@@ -116,10 +116,28 @@ export class ArquivosWeb implements Arquivos {
     } catch (e) {
       void leitor.cancel().catch(() => {});
       await escrita?.abort().catch(() => {});
-      await pasta.removeEntry(temporario).catch(() => {});
+      await removerTemporario(pasta, temporario);
       if (e instanceof TransferenciaFalhou) throw e;
       throw sinal.aborted ? abortada() : new TransferenciaFalhou(String(e));
     }
+  }
+}
+
+/**
+ * Removes a temporary file before the transfer reports its end. Chromium can hold an aborted
+ * writable's lock a moment after abort() resolves and refuses the removal meanwhile, which left
+ * the file behind: a refused removal is tried again shortly.
+ */
+async function removerTemporario(pasta: FileSystemDirectoryHandle, nome: string): Promise<void> {
+  for (let espera = 0; ; espera = espera === 0 ? 10 : espera * 2) {
+    try {
+      await pasta.removeEntry(nome);
+      return;
+    } catch (e) {
+      const travado = e instanceof DOMException && e.name === 'NoModificationAllowedError';
+      if (!travado || espera > 1000) return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, espera));
   }
 }
 

@@ -11,6 +11,8 @@ class FakeDir {
   readonly files = new Map<string, Uint8Array>();
   /** Bytes a write may take before the disk is full. */
   room = Infinity;
+  /** Files with an open writable, which refuse removal. */
+  readonly locked = new Set<string>();
 
   async getDirectoryHandle(name: string, opts?: { create?: boolean }): Promise<FakeDir> {
     let dir = this.dirs.get(name);
@@ -27,6 +29,7 @@ class FakeDir {
     }
     return {
       createWritable: async () => {
+        this.locked.add(name);
         const parts: Uint8Array[] = [];
         let size = 0;
         return {
@@ -40,8 +43,10 @@ class FakeDir {
             let at = 0;
             for (const p of parts) all.set(p, (at += p.byteLength) - p.byteLength);
             this.files.set(name, all);
+            this.locked.delete(name);
           },
-          abort: async () => {},
+          // As in Chromium, an aborted writable's lock outlives abort() for a moment.
+          abort: async () => void setTimeout(() => this.locked.delete(name), 0),
         };
       },
       getFile: async () => {
@@ -56,6 +61,7 @@ class FakeDir {
   }
 
   async removeEntry(name: string): Promise<void> {
+    if (this.locked.has(name)) throw new DOMException('locked', 'NoModificationAllowedError');
     if (!this.files.delete(name)) throw notFound();
   }
 }
@@ -131,6 +137,7 @@ describe('ArquivosWeb (private file system)', () => {
 
   it.each<[string, ReturnType<typeof answer>, number | undefined, string]>([
     ['a connection cut in the middle', answer([3, 3, 3], { cutAfter: 2 }), undefined, 'falhou'],
+    ['a connection cut before the first chunk', answer([3, 3], { cutAfter: 0 }), undefined, 'falhou'],
     ['a body shorter than its length', answer([3, 3], { length: 10 }), undefined, 'falhou'],
     ['an error answer', answer([3], { status: 404 }), undefined, 'falhou'],
     ['an abort during the transfer', answer([3, 3, 3, 3]), 2, 'abortada'],
