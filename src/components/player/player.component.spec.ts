@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, IMAGEM_PADRAO } from '../../app/app-config';
 import { Device } from '../../app/platform/device';
@@ -49,6 +49,12 @@ function configure(os: 'ios' | 'android' | 'web' = 'web') {
   return { keyboard, toasts };
 }
 
+/** Draws the maximized view, a deferred block while the player is not opened. */
+async function desenharMax(fixture: ComponentFixture<PlayerComponent>): Promise<void> {
+  fixture.detectChanges();
+  for (const bloco of await fixture.getDeferBlocks()) await bloco.render(DeferBlockState.Complete);
+}
+
 const slot = (hora: unknown, hora_fim: unknown): SlotProgramacao =>
   ({ hora, hora_fim, horario: '', programa: { titulo: 'Manhã', thumbnail: '/img/manha.svg' } }) as SlotProgramacao;
 
@@ -87,7 +93,7 @@ describe('PlayerComponent', () => {
     engine.typeOfPlaying = kind;
     engine.audioImg = '/img/episodio.svg';
     engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
-    fixture.detectChanges();
+    await desenharMax(fixture);
     const max = (fixture.nativeElement as HTMLElement).querySelector('.max');
     expect(max?.querySelector('.foto-programa')?.getAttribute('src')).toBe(picture);
     // Program lines for the live stream only.
@@ -144,7 +150,7 @@ describe('PlayerComponent', () => {
     expect(temHoras(slot(hora, fim))).toBe(shown);
   });
 
-  it('while the knob is dragged the elapsed label follows it; let go, it shows where it was let go', () => {
+  it('while the knob is dragged the elapsed label follows it; let go, it shows where it was let go', async () => {
     setup();
     const fixture = TestBed.createComponent(PlayerComponent);
     const player = fixture.componentInstance;
@@ -155,6 +161,7 @@ describe('PlayerComponent', () => {
     engine.typeOfPlaying = 'top10';
     engine.audioDuration = engine.tempoTotal = 200;
     engine.audioCurrentTime = engine.tempoDecorrido = 5;
+    await desenharMax(fixture);
     const label = () => {
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('#tracktime')?.textContent;
