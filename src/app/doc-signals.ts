@@ -1,6 +1,7 @@
 import { DestroyRef } from '@angular/core';
 
-export type DocSignal = 'goError' | 'getConfig' | 'changePlayer';
+/** `programaAtual`: the engine found the program on the air, or it changed. */
+export type DocSignal = 'goError' | 'getConfig' | 'changePlayer' | 'programaAtual';
 
 /** Raises a payload-free, synchronous signal on the document: every listener has run when it returns. */
 export function raiseSignal(name: DocSignal): void {

@@ -795,30 +795,36 @@ describe('PlayerEngine', () => {
     ];
     const programacao = () => TestBed.inject(HttpTestingController).match((r) => r.url === AppConfig.baseUrl + 'programacao');
 
-    it('loads the week 500 ms after creation, resolves 1 s later and every 5 minutes, following the day', () => {
-      // Monday 8 January 2024: the first run comes at 20:00.
-      vi.useFakeTimers({ now: new Date(2024, 0, 8, 19, 59, 58, 500) });
+    it('loads the week at creation, resolves it on its answer and every 5 minutes, following the day', () => {
+      // Monday 8 January 2024, 20:00.
+      vi.useFakeTimers({ now: new Date(2024, 0, 8, 20, 0) });
       AppConfig.config = { imagem_padrao: '/img/padrao.svg' };
-      const s = setup();
-      vi.advanceTimersByTime(499);
-      expect(programacao()).toHaveLength(0);
-      vi.advanceTimersByTime(1);
-      const [request] = programacao();
-      request.flush(JSON.stringify(week()));
-      expect(s.engine.todaProgramacao.map((d) => d.dia)).toEqual(['seg', 'ter']);
-      vi.advanceTimersByTime(999);
-      expect(s.engine.programaAtual).toBeUndefined();
-      vi.advanceTimersByTime(1);
-      // 20:00: the Monday night slot by the last-slot fallback.
-      expect(s.engine.programaAtual?.programa.titulo).toBe('Noite de segunda');
-      expect(AppConfig.programaAtual).toBe(s.engine.programaAtual);
+      const found = vi.fn();
+      document.addEventListener('programaAtual', found);
+      try {
+        const s = setup();
+        const [request] = programacao();
+        expect(s.engine.programaAtual).toBeUndefined();
+        request.flush(JSON.stringify(week()));
+        expect(s.engine.todaProgramacao.map((d) => d.dia)).toEqual(['seg', 'ter']);
+        // The Monday night slot by the last-slot fallback, with no wait.
+        expect(s.engine.programaAtual?.programa.titulo).toBe('Noite de segunda');
+        expect(AppConfig.programaAtual).toBe(s.engine.programaAtual);
+        expect(found).toHaveBeenCalledTimes(1);
+        // A run that finds the same slot says nothing new.
+        vi.advanceTimersByTime(300_000);
+        expect(found).toHaveBeenCalledTimes(1);
 
-      // Left playing into Tuesday morning: 6:20 is Tuesday's program, not Monday's.
-      vi.setSystemTime(new Date(2024, 0, 9, 6, 20));
-      vi.advanceTimersByTime(300_000);
-      expect(s.engine.programaAtual?.programa.titulo).toBe('Manhã de terça');
-      expect(AppConfig.programaAtual?.programa.titulo).toBe('Manhã de terça');
-      expect(programacao()).toHaveLength(0);
+        // Left playing into Tuesday morning: 6:20 is Tuesday's program, not Monday's.
+        vi.setSystemTime(new Date(2024, 0, 9, 6, 20));
+        vi.advanceTimersByTime(300_000);
+        expect(s.engine.programaAtual?.programa.titulo).toBe('Manhã de terça');
+        expect(AppConfig.programaAtual?.programa.titulo).toBe('Manhã de terça');
+        expect(found).toHaveBeenCalledTimes(2);
+        expect(programacao()).toHaveLength(0);
+      } finally {
+        document.removeEventListener('programaAtual', found);
+      }
     });
 
     it('keeps the last program found when a run finds none', () => {

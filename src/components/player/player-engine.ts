@@ -129,7 +129,8 @@ export class PlayerEngine {
   private readonly soltar: Array<() => void> = [];
 
   constructor() {
-    this.timers.timeout(() => this.getProgramacao(), 500);
+    // The program on the air is the first screen's picture: asked for at once, not after a wait.
+    this.getProgramacao();
     this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
     this.events.subscribe('player:continue', () => this.continuePlaying(), this.owner);
     this.events.subscribe('player:pause', () => this.pausePlayer(), this.owner);
@@ -254,7 +255,7 @@ export class PlayerEngine {
   getProgramacao(): void {
     receber(this.station.programacao(), this.owner, (semana) => {
       this.todaProgramacao = semana;
-      this.timers.timeout(() => this.setProgramaAtual(), 1000);
+      this.setProgramaAtual();
     });
   }
 
@@ -271,9 +272,10 @@ export class PlayerEngine {
    */
   private resolverPrograma(): void {
     const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date());
-    if (slot) {
+    if (slot && slot !== this.programaAtual) {
       this.programaAtual = slot;
       AppConfig.programaAtual = slot;
+      raiseSignal('programaAtual');
     }
   }
 

@@ -131,7 +131,7 @@ describe('HomePage', () => {
   });
 
   describe('the program watch and refresh', () => {
-    it('copies the program at the first tick that finds it, then only every 60 s', () => {
+    it('shows the program the moment the engine finds it, and one already known at once', () => {
       vi.useFakeTimers();
       setup();
       const { home } = createHome();
@@ -141,16 +141,18 @@ describe('HomePage', () => {
       expect(home.vigiando).toBe(true);
       const manha = slot('Manhã');
       AppConfig.programaAtual = manha;
-      vi.advanceTimersByTime(1000);
+      raiseSignal('programaAtual');
       expect(home.atualPrograma).toBe(manha);
       expect(home.vigiando).toBe(false);
-      // The watch has stopped: a new program waits for the refresh.
+      // The next program, when the engine moves on.
       const tarde = slot('Tarde');
       AppConfig.programaAtual = tarde;
-      vi.advanceTimersByTime(56_999);
-      expect(home.atualPrograma).toBe(manha);
-      vi.advanceTimersByTime(1);
+      raiseSignal('programaAtual');
       expect(home.atualPrograma).toBe(tarde);
+      // A second home page (a new shell) shows the known program without waiting.
+      const other = createHome().home;
+      expect(other.atualPrograma).toBe(tarde);
+      expect(other.vigiando).toBe(false);
     });
 
     it('stops the watch after six ticks without a program; the refresh copies it later', () => {

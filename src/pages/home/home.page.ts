@@ -92,22 +92,26 @@ export class HomePage {
     else this.events.publish('player:nextSong');
   }
 
-  /** Every second, at most six times, until the engine has found the program on the air. */
+  /**
+   * Shows the program on the air the moment the engine finds it (or at once, when it is
+   * already known). Without one after six seconds the watch gives up and the station's
+   * picture shows; a program found later still shows.
+   */
   private vigiarPrograma(): void {
     let contador = 0;
     const relogio = this.timers.interval(() => {
-      let parar = false;
-      if (AppConfig.programaAtual) {
-        this.atualPrograma = AppConfig.programaAtual;
-        parar = true;
-      } else {
-        if (contador === 5) parar = true;
-        contador++;
-      }
-      if (parar) {
-        this.vigiando = false;
-        this.timers.clear(relogio);
-      }
+      if (++contador === 6) parar();
     }, 1000);
+    const parar = () => {
+      this.vigiando = false;
+      this.timers.clear(relogio);
+    };
+    const mostrar = () => {
+      if (!AppConfig.programaAtual) return;
+      this.atualPrograma = AppConfig.programaAtual;
+      parar();
+    };
+    listenSignal('programaAtual', mostrar, this.owner);
+    mostrar();
   }
 }
