@@ -135,7 +135,7 @@ interface Packed {
   gzip?: Promise<Buffer>;
 }
 
-function preferredEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
+function acceptedEncodings(req: IncomingMessage): Set<string> {
   const header = String(req.headers['accept-encoding'] ?? '');
   const accepted = new Set<string>();
   for (const part of header.split(',')) {
@@ -143,6 +143,11 @@ function preferredEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && (!q || Number(q.slice(2)) > 0)) accepted.add(name);
   }
+  return accepted;
+}
+
+function preferredEncoding(req: IncomingMessage): 'br' | 'gzip' | null {
+  const accepted = acceptedEncodings(req);
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip') || accepted.has('*')) return 'gzip';
   return null;
@@ -222,8 +227,13 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(res.req.method === 'HEAD' ? undefined : data);
 }
 
+/** Backend answers go gzipped to a client that takes it, as a PHP host behind Apache or nginx sends them. */
 function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value ?? null), headers);
+  const body = Buffer.from(JSON.stringify(value ?? null));
+  const accepted = acceptedEncodings(res.req);
+  const gzipped = body.length > 512 && (accepted.has('gzip') || accepted.has('*'));
+  const extra: Record<string, string> = gzipped ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {};
+  send(res, status, 'application/json; charset=utf-8', gzipped ? zlib.gzipSync(body, { level: 6 }) : body, { ...headers, ...extra });
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
