@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideZoneChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
@@ -9,7 +9,8 @@ import { ionicConfig, provideIonic } from './app/ionic';
 
 bootstrapApplication(AppRoot, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: views redraw on their template's events and when told (src/app/vista.ts).
+    provideZonelessChangeDetection(),
     // The test Ionic itself makes to pick the iOS look.
     provideIonic(ionicConfig(isPlatform(window, 'ios'))),
     provideHttpClient(),

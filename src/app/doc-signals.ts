@@ -1,4 +1,5 @@
 import { DestroyRef } from '@angular/core';
+import { redesenhar } from './vista';
 
 /** `programaAtual`: the engine found the program on the air, or it changed. */
 export type DocSignal = 'goError' | 'getConfig' | 'changePlayer' | 'programaAtual';
@@ -10,10 +11,13 @@ export function raiseSignal(name: DocSignal): void {
 
 /**
  * Listens to a document signal. With an owner the listener goes when the owner is destroyed,
- * so a rebuilt tab shell leaves no old listener answering.
+ * so a rebuilt tab shell leaves no old listener answering, and its view is redrawn after each call.
  */
 export function listenSignal(name: DocSignal, handler: () => void, owner?: DestroyRef): () => void {
-  const listener = () => handler();
+  const listener = () => {
+    handler();
+    redesenhar(owner);
+  };
   document.addEventListener(name, listener);
   const stop = () => document.removeEventListener(name, listener);
   owner?.onDestroy(stop);

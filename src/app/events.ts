@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable } from '@angular/core';
+import { redesenhar } from './vista';
 
 // Any: a handler declares the arguments its topic carries.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -17,9 +18,17 @@ interface Subscription {
 export class Events {
   private readonly topics = new Map<string, Subscription[]>();
 
-  /** Subscribes; with an owner the subscription is retired when the owner is destroyed. */
+  /** Subscribes; with an owner the subscription is retired when the owner is destroyed, and its view redrawn after each call. */
   subscribe(topic: string, handler: Handler, owner?: DestroyRef): () => void {
-    const sub: Subscription = { handler, active: true };
+    const sub: Subscription = {
+      handler: owner
+        ? (...args) => {
+            handler(...args);
+            redesenhar(owner);
+          }
+        : handler,
+      active: true,
+    };
     const list = this.topics.get(topic) ?? [];
     list.push(sub);
     this.topics.set(topic, list);

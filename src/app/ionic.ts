@@ -1,10 +1,18 @@
 import { makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation, mdTransitionAnimation, type IonicConfig } from '@ionic/core/components';
 
-/** The app's Ionic settings; only iOS's back control carries a text. */
+/**
+ * The app's Ionic settings; only iOS's back control carries a text. The page transition is
+ * handed over, not left for the nav to fetch at its first push: that push may be the error
+ * page's, when the network has just gone.
+ */
 export function ionicConfig(ios: boolean): IonicConfig {
-  return { swipeBackEnabled: false, ...(ios ? { backButtonText: 'Voltar' } : {}) };
+  return {
+    swipeBackEnabled: false,
+    navAnimation: ios ? iosTransitionAnimation : mdTransitionAnimation,
+    ...(ios ? { backButtonText: 'Voltar' } : {}),
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
-import { AfterViewInit, DestroyRef, Directive, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { iniciarRefresher, nomearSpinners, type RefresherElement } from './refresher';
+import { dono } from './vista';
 
 /**
  * A list page loaded through its pull-to-refresh control, which starts that load by itself each
@@ -9,7 +10,7 @@ import { iniciarRefresher, nomearSpinners, type RefresherElement } from './refre
 @Directive()
 export abstract class ListaPage implements AfterViewInit {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  protected readonly owner = inject(DestroyRef);
+  protected readonly owner = dono();
 
   @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
 

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, type Subscription, map } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
 import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
+import { redesenhar } from './vista';
 import type { DiaProgramacao, Programa } from '../models/programacao';
 import type { Noticia } from '../models/noticia';
 import type { Podcast } from '../models/podcast';
@@ -45,12 +46,21 @@ const isJson = (value: unknown): value is unknown => value !== undefined;
  *
  *   receber(this.station.destaques(), this.owner, (lista) => (this.listaTop10 = lista));
  *
- * The answer and a failure reach the owner only while it lives, so a replaced shell's late
+ * The answer and a failure reach the owner only while it lives (and redraw its view), so a replaced shell's late
  * failure opens no error page. Without `error` a failure is dropped: a failed request has raised
  * "goError" already, and an unreadable answer leaves the screen as it was.
  */
 export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valor: T) => void, error: (erro: unknown) => void = ignoreFailure): Subscription {
-  return pedido.pipe(takeUntilDestroyed(owner)).subscribe({ next, error });
+  return pedido.pipe(takeUntilDestroyed(owner)).subscribe({
+    next: (valor) => {
+      next(valor);
+      redesenhar(owner);
+    },
+    error: (erro) => {
+      error(erro);
+      redesenhar(owner);
+    },
+  });
 }
 
 /**

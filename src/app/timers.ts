@@ -1,11 +1,12 @@
 import { DestroyRef } from '@angular/core';
+import { redesenhar } from './vista';
 
-/** Timers owned by a component: all of them stop when the component is destroyed. */
+/** Timers owned by a component: all of them stop when the component is destroyed; its view is redrawn after each run. */
 export class Timers {
   private readonly live = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
-  constructor(owner: DestroyRef) {
+  constructor(private readonly owner: DestroyRef) {
     owner.onDestroy(() => {
       this.destroyed = true;
       for (const id of this.live) clearTimeout(id);
@@ -18,6 +19,7 @@ export class Timers {
     const id = setTimeout(() => {
       this.live.delete(id);
       fn();
+      redesenhar(this.owner);
     }, ms);
     this.live.add(id);
     return id;
@@ -25,7 +27,10 @@ export class Timers {
 
   interval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
     if (this.destroyed) return undefined;
-    const id = setInterval(fn, ms);
+    const id = setInterval(() => {
+      fn();
+      redesenhar(this.owner);
+    }, ms);
     this.live.add(id);
     return id;
   }

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { SETTINGS } from '../settings';
 
 /** The part of reCAPTCHA's `grecaptcha` the app uses (explicit rendering, invisible widget). */
@@ -43,7 +43,6 @@ interface Widget {
 @Injectable({ providedIn: 'root' })
 export class Captcha {
   scriptUrl = SETTINGS.recaptchaScriptUrl;
-  private readonly zone = inject(NgZone);
   private api?: Promise<Grecaptcha>;
   private readonly widgets = new WeakMap<HTMLElement, Promise<Widget>>();
 
@@ -90,15 +89,13 @@ export class Captcha {
     if (!widget) {
       widget = this.load().then((g) => {
         const w: Widget = { id: -1 };
-        // The verifier calls back from its own frame's messages, outside Angular's zone.
-        const settle = (token?: string) =>
-          this.zone.run(() => {
-            const pending = w.pending;
-            w.pending = undefined;
-            if (!pending) return;
-            if (token) pending.resolve(token);
-            else pending.reject(new CaptchaFailed('verification failed'));
-          });
+        const settle = (token?: string) => {
+          const pending = w.pending;
+          w.pending = undefined;
+          if (!pending) return;
+          if (token) pending.resolve(token);
+          else pending.reject(new CaptchaFailed('verification failed'));
+        };
         w.id = g.render(host, {
           sitekey: siteKey,
           size: 'invisible',
@@ -125,13 +122,12 @@ export class Captcha {
       if (!url.searchParams.has('render')) url.searchParams.set('render', 'explicit');
       const script = document.createElement('script');
       const w = window as unknown as Record<string, unknown>;
-      w[ONLOAD] = () =>
-        this.zone.run(() => {
-          delete w[ONLOAD];
-          const g = w['grecaptcha'] as Grecaptcha | undefined;
-          if (g && typeof g.render === 'function') resolve(g);
-          else reject(new CaptchaFailed('no verifier in the script'));
-        });
+      w[ONLOAD] = () => {
+        delete w[ONLOAD];
+        const g = w['grecaptcha'] as Grecaptcha | undefined;
+        if (g && typeof g.render === 'function') resolve(g);
+        else reject(new CaptchaFailed('no verifier in the script'));
+      };
       script.onerror = () => {
         delete w[ONLOAD];
         script.remove();

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Device } from './device';
 
 /**
@@ -8,7 +8,6 @@ import { Device } from './device';
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
   private readonly device = inject(Device);
-  private readonly zone = inject(NgZone);
 
   /** Calls `back` each time the connection returns; answers a function that stops listening. */
   onReconnect(back: () => void): () => void {
@@ -26,8 +25,7 @@ export class NetworkAdapter {
         Network.addListener('networkStatusChange', (status) => {
           const was = connected;
           connected = status.connected;
-          // The plugin's callbacks come from outside Angular's zone.
-          if (connected && !was) this.zone.run(back);
+          if (connected && !was) back();
         })
           .then((handle) => {
             remove = () => void handle.remove().catch(() => {});

@@ -81,6 +81,8 @@ function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolea
   const card = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   const view = () => {
+    // The test calls the card's methods directly, not through its template's events.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     return {
       baixar: el.querySelector<HTMLButtonElement>('.baixar'),

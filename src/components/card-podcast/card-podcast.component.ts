@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, DestroyRef, ElementRef, Input, NgZone, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { download, trash } from 'ionicons/icons';
@@ -12,6 +12,7 @@ import { megabytes, nomeArquivoPodcast, percentagem, type Podcast } from '../../
 import { IconComponent } from '../icon/icon.component';
 import { MarkupTextPipe } from '../markup/markup-text.pipe';
 import { PlayButtonComponent } from '../play-button/play-button.component';
+import { dono, redesenhar } from '../../app/vista';
 
 export const ZERAR_PERCENTAGEM_MS = 500;
 
@@ -33,10 +34,9 @@ export class CardPodcastComponent implements AfterViewInit {
   private readonly store = inject(FileStore);
   private readonly ga = inject(Analytics);
   private readonly alertCtrl = inject(AlertController);
-  private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
   private destruido = false;
 
@@ -95,13 +95,16 @@ export class CardPodcastComponent implements AfterViewInit {
       podcast.existe = false;
       return;
     }
-    this.store.existe(nome).then(
-      (ha) => {
-        if (!ha) podcast.existe = false;
-        else if (this.canDownload) podcast.existe = true;
-      },
-      () => (podcast.existe = false),
-    );
+    this.store
+      .existe(nome)
+      .then(
+        (ha) => {
+          if (!ha) podcast.existe = false;
+          else if (this.canDownload) podcast.existe = true;
+        },
+        () => (podcast.existe = false),
+      )
+      .finally(() => redesenhar(this.owner));
   }
 
   downloadPodcast(podcast: Podcast | undefined): void {
@@ -117,13 +120,15 @@ export class CardPodcastComponent implements AfterViewInit {
       this.terminarDownload(false, podcast);
       return;
     }
-    // Chunks arrive outside Angular: each report redraws only this card, not the whole app.
-    this.zone
-      .runOutsideAngular(() => this.store.garantirPasta().then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p))))
+    // Each chunk's report redraws only this card; the end redraws the list around it too.
+    this.store
+      .garantirPasta()
+      .then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p)))
       .then(
-        () => this.zone.run(() => this.terminarDownload(true, podcast)),
-        () => this.zone.run(() => this.terminarDownload(false, podcast)),
-      );
+        () => this.terminarDownload(true, podcast),
+        () => this.terminarDownload(false, podcast),
+      )
+      .finally(() => redesenhar(this.owner));
   }
 
   cancelDownload(): void {
@@ -160,10 +165,13 @@ export class CardPodcastComponent implements AfterViewInit {
   private excluir(podcast: Podcast | undefined): void {
     const nome = nomeArquivoPodcast(podcast?.titulo);
     if (!podcast || !nome) return;
-    this.store.remover(nome).then(
-      () => (podcast.existe = false),
-      () => {},
-    );
+    this.store
+      .remover(nome)
+      .then(
+        () => (podcast.existe = false),
+        () => {},
+      )
+      .finally(() => redesenhar(this.owner));
   }
 
   private aoProgredir(p: Progresso): void {

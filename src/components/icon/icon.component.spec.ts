@@ -32,6 +32,7 @@ describe('IconComponent', () => {
   it('redraws when the icon changes', () => {
     const { fixture, el } = render();
     fixture.componentInstance.icon = chevronDown;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(el.querySelectorAll('svg')).toHaveLength(1);
     expect(el.querySelector('path')?.getAttribute('d')).toBe('m112 184 144 144 144-144');
@@ -40,6 +41,7 @@ describe('IconComponent', () => {
   it.each<unknown>(['', 'https://example.com/x.svg', '<svg onload="x()"></svg>', undefined, null])('draws nothing for %j', (icon) => {
     const { fixture, el } = render();
     fixture.componentInstance.icon = icon as string;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(el.innerHTML).toBe('');
   });

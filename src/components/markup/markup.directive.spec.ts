@@ -19,6 +19,7 @@ function render(markup: unknown) {
   TestBed.configureTestingModule({ providers: [{ provide: Opener, useValue: { open: (u: string) => opened.push(u) } }] });
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.markup = markup;
+  fixture.changeDetectorRef.markForCheck();
   fixture.detectChanges();
   const p = fixture.nativeElement.querySelector('p') as HTMLElement;
   const click = (el: Element) => {
@@ -43,6 +44,7 @@ describe('MarkupDirective', () => {
     const { fixture, p } = render('<i>um</i>');
     expect(p.innerHTML).toBe('<i>um</i>');
     fixture.componentInstance.markup = undefined;
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(p.innerHTML).toBe('');
   });
@@ -61,6 +63,7 @@ describe('MarkupDirective', () => {
   it('a field that turns from markup to plain text leaves no element of the old one', () => {
     const { fixture, p } = render('<b>um</b>');
     fixture.componentInstance.markup = 'dois';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(p.innerHTML).toBe('dois');
   });

@@ -1,7 +1,8 @@
-import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Events } from '../../app/events';
 import { StatusPlayer } from '../../models/status-player';
+import { dono } from '../../app/vista';
 
 export type PlayButtonKind = 'hugePlayer' | 'minPlayer' | 'top10' | 'stream' | 'podcast';
 
@@ -42,7 +43,7 @@ export class PlayButtonComponent {
   streamStatus: number = StatusPlayer.parado;
 
   constructor() {
-    const owner = inject(DestroyRef);
+    const owner = dono();
     const on = (topic: string, handler: (registro?: unknown) => void) => this.events.subscribe(topic, handler, owner);
     on('player:playingAgain', () => (this.statusPlay = StatusPlayer.tocando));
     on('player:onplay', (registro) => this.seguir(StatusPlayer.carregando, registro));

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Subject, merge, type Observable } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
@@ -12,6 +12,7 @@ import { Timers } from '../../app/timers';
 import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { LiveFeeds, type LiveFeed } from './live-feed';
+import { dono, redesenhar } from '../../app/vista';
 
 export type TipoFonte = 'stream' | 'top10' | 'podcast';
 
@@ -67,7 +68,7 @@ export class PlayerEngine {
   private readonly mediaSession = inject(MediaSessionAdapter);
   private readonly fontePodcast = inject(FontePodcast);
   private readonly feeds = inject(LiveFeeds);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
 
   audio?: HTMLAudioElement;
@@ -134,7 +135,7 @@ export class PlayerEngine {
     this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
     this.events.subscribe('player:continue', () => this.continuePlaying(), this.owner);
     this.events.subscribe('player:pause', () => this.pausePlayer(), this.owner);
-    this.owner.onDestroy(inject(NetworkAdapter).onReconnect(() => this.aoVoltarARede()));
+    this.owner.onDestroy(inject(NetworkAdapter).onReconnect(() => this.redesenhando(() => this.aoVoltarARede())));
     this.owner.onDestroy(() => this.desligar());
   }
 
@@ -143,7 +144,8 @@ export class PlayerEngine {
     this.audio = audio;
     // A feed would start downloading at once: the live stream waits for its first start.
     if (!this.usaFeed(this.urlTagAudio)) this.definirFonte(this.urlTagAudio);
-    const ouvir = (nome: string, reacao: (e: Event) => void, captura = false) => {
+    const ouvir = (nome: string, reagir: (e: Event) => void, captura = false) => {
+      const reacao = (e: Event) => this.redesenhando(() => reagir(e));
       audio.addEventListener(nome, reacao, captura);
       this.soltar.push(() => audio.removeEventListener(nome, reacao, captura));
     };
@@ -277,6 +279,12 @@ export class PlayerEngine {
       AppConfig.programaAtual = slot;
       raiseSignal('programaAtual');
     }
+  }
+
+  /** The element, the feed and the network call back from outside any view: the bars are redrawn after. */
+  private redesenhando(fn: () => void): void {
+    fn();
+    redesenhar(this.owner);
   }
 
   // ---- the element's notices ----
@@ -449,18 +457,20 @@ export class PlayerEngine {
     } catch {
       pedido = undefined;
     }
-    pedido?.catch?.((erro: unknown) => {
-      const nome = (erro as { name?: string } | null)?.name;
-      // AbortError: a pause or a new load interrupted it, and that one reports.
-      if (nome === 'AbortError' || tentativa !== this.tentativa) return;
-      if (nome === 'NotAllowedError') {
-        // Refused before it began, the element still paused: the controls were told it plays.
-        this.falhaTratada = tentativa;
-        this.relatarPausa();
-      } else {
-        this.aoFalhar();
-      }
-    });
+    pedido?.catch?.((erro: unknown) => this.redesenhando(() => this.aoRecusarPlay(erro, tentativa)));
+  }
+
+  private aoRecusarPlay(erro: unknown, tentativa: number): void {
+    const nome = (erro as { name?: string } | null)?.name;
+    // AbortError: a pause or a new load interrupted it, and that one reports.
+    if (nome === 'AbortError' || tentativa !== this.tentativa) return;
+    if (nome === 'NotAllowedError') {
+      // Refused before it began, the element still paused: the controls were told it plays.
+      this.falhaTratada = tentativa;
+      this.relatarPausa();
+    } else {
+      this.aoFalhar();
+    }
   }
 
   private soltarFonte(): void {
@@ -485,11 +495,12 @@ export class PlayerEngine {
     if (url !== null && !semFeed && this.usaFeed(url)) {
       const feed = this.feeds.abrir(url, audio, {
         // A break of an older feed is old news: only the current one counts.
-        aoQuebrar: (pedidoFalhou) => {
-          if (this.feed !== feed) return;
-          if (pedidoFalhou) this.aoRecusarFeed();
-          else this.aoFalhar();
-        },
+        aoQuebrar: (pedidoFalhou) =>
+          this.redesenhando(() => {
+            if (this.feed !== feed) return;
+            if (pedidoFalhou) this.aoRecusarFeed();
+            else this.aoFalhar();
+          }),
         agendar: (fn, ms) => {
           const id = this.timers.timeout(fn, ms);
           return () => this.timers.clear(id);

@@ -163,6 +163,7 @@ describe('PlayerComponent', () => {
     engine.audioCurrentTime = engine.tempoDecorrido = 5;
     await desenharMax(fixture);
     const label = () => {
+      fixture.componentRef.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('#tracktime')?.textContent;
     };

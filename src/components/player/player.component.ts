@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, Injector, NgZone, ViewChild, afterNextRender, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRange } from '@ionic/angular/ion-range';
 import { chevronDown, radioOutline } from 'ionicons/icons';
@@ -13,6 +13,7 @@ import { MarkupDirective } from '../markup/markup.directive';
 import { NoArComponent } from '../no-ar/no-ar.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
+import { dono, redesenhar } from '../../app/vista';
 
 let proximoId = 0;
 
@@ -45,12 +46,15 @@ export class PlayerComponent implements AfterViewInit {
   @ViewChild('streamRadio', { static: true }) audioRef?: ElementRef<HTMLAudioElement>;
 
   constructor() {
-    const zone = inject(NgZone);
+    const owner = dono();
+    const mostrar = (sim: boolean) => {
+      this.mostrar = sim;
+      redesenhar(owner);
+    };
     const parar = inject(KeyboardAdapter).watch(
-      () => zone.run(() => (this.mostrar = false)),
-      () => zone.run(() => (this.mostrar = true)),
+      () => mostrar(false),
+      () => mostrar(true),
     );
-    const owner = inject(DestroyRef);
     owner.onDestroy(parar);
     const toasts = inject(Toasts);
     this.engine.naoTocou.pipe(takeUntilDestroyed(owner)).subscribe(() => toasts.present(AVISO_NAO_TOCOU));

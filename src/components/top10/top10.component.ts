@@ -1,9 +1,10 @@
-import { Component, DestroyRef, Input, inject } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
 import { Events } from '../../app/events';
 import { StatusPlayer } from '../../models/status-player';
 import type { Top10 } from '../../models/top10';
 import { MarkupDirective } from '../markup/markup.directive';
 import { PlayButtonComponent } from '../play-button/play-button.component';
+import { dono } from '../../app/vista';
 
 /** One row of the chart: the song, its artist and, when it has an address, its play button. */
 @Component({
@@ -22,7 +23,7 @@ export class Top10Component {
       () => {
         if (this.item) this.item.status = StatusPlayer.parado;
       },
-      inject(DestroyRef),
+      dono(),
     );
   }
 }

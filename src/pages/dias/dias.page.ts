@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppConfig } from '../../app/app-config';
@@ -7,6 +7,7 @@ import { Timers } from '../../app/timers';
 import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { findDia, isSlotAoVivo, resolverProgramaDia, type DiaProgramacao, type Programa, type SlotProgramacao } from '../../models/programacao';
+import { dono } from '../../app/vista';
 
 /** How often the page looks for the slot on the air. */
 export const CHECK_HORARIO_MS = 30_000;
@@ -29,7 +30,7 @@ export type Linha = Omit<SlotProgramacao, 'programa'> & { programa?: Programa | 
 export class DiasPage implements OnInit, AfterViewInit {
   private readonly events = inject(Events);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly timers = new Timers(inject(DestroyRef));
+  private readonly timers = new Timers(dono());
 
   /** The day code this page lists ("seg", "dom", ...). */
   @Input() dia = '';

@@ -17,6 +17,7 @@ import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { dono, redesenhar } from '../../app/vista';
 
 /** A listener's message; the keys go out in this order. Null until something is typed. */
 export interface Contato {
@@ -49,6 +50,7 @@ export class FaleConoscoPage {
   readonly loadingController = inject(LoadingController);
 
   private readonly drafts = inject(FormDrafts);
+  private readonly owner = dono();
   /** The typed values live in the app's memory, so a shell rebuilt after a failed send shows them again. */
   contato: Contato = this.drafts.draft(FORM, novoContato);
   /** True from a send until its loading indicator has closed. */
@@ -96,6 +98,7 @@ export class FaleConoscoPage {
         } else {
           this.presentToast(REFUSED_TOAST);
         }
+        redesenhar(this.owner);
       },
       error: ignoreFailure,
     });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { TestaCPF } from '../../models/cpf';
 import { emailValido } from '../../models/email';
 import { inscricaoAceita, type Promocao } from '../../models/promocao';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
+import { dono, redesenhar } from '../../app/vista';
 
 /** A listener's registration; the keys go out in this order, each exactly as typed, null until touched. */
 export interface Inscricao {
@@ -81,7 +82,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
   private readonly station = inject(StationApi);
   private readonly captcha = inject(Captcha);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
   readonly toastCtrl = inject(ToastController);
   readonly loadingCtrl = inject(LoadingController);
   readonly calendar = calendar;
@@ -182,6 +183,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
     const fechar = () => {
       this.enviando = false;
       void loading.then((l) => l?.dismiss());
+      redesenhar(this.owner);
     };
     // Nothing typed is logged: only that the send failed.
     this.station

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { finalize } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +18,7 @@ import { Top10Component } from '../../components/top10/top10.component';
 import type { SlotProgramacao } from '../../models/programacao';
 import { emAndamento, StatusPlayer } from '../../models/status-player';
 import { buscarProximas, type Top10 } from '../../models/top10';
+import { dono } from '../../app/vista';
 
 /** The front page for listening: the program on the air, the live play button and the Top 10. */
 @Component({
@@ -31,7 +32,7 @@ export class HomePage {
   private readonly events = inject(Events);
   private readonly device = inject(Device);
   private readonly battery = inject(BatteryOptimization);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
 
   listaTop10: Top10[] = [];

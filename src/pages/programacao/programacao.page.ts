@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject } from '@angular/core';
+import { Component, ElementRef, inject } from '@angular/core';
 import { finalize } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import type { Programa } from '../../models/programacao';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { dono } from '../../app/vista';
 
 export type Menu = 'programacao' | 'programas';
 
@@ -65,7 +66,7 @@ export class ProgramacaoPage {
   private readonly station = inject(StationApi);
   private readonly ga = inject(Analytics);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
 
   menu: Menu = 'programacao';
   programas: Programa[] = [];

@@ -1,5 +1,6 @@
-import { AfterViewInit, DestroyRef, Directive, ElementRef, NgZone, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject } from '@angular/core';
 import { Timers } from '../../app/timers';
+import { dono, redesenhar } from '../../app/vista';
 
 /** How close to an end of the bar counts as being there (rounding of fractional widths). */
 const FOLGA_PX = 2;
@@ -20,14 +21,16 @@ const FOLGA_PX = 2;
 })
 export class BarraRolanteDirective implements AfterViewInit {
   private readonly bar = inject<ElementRef<HTMLElement & { selectedTab?: string }>>(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
-  private readonly owner = inject(DestroyRef);
+  private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
   maisInicio = false;
   maisFim = false;
 
   ngAfterViewInit(): void {
-    const observer = new ResizeObserver(() => this.zone.run(() => this.mostrarSelecionada()));
+    const observer = new ResizeObserver(() => {
+      this.mostrarSelecionada();
+      redesenhar(this.owner);
+    });
     observer.observe(this.bar);
     this.owner.onDestroy(() => observer.disconnect());
   }

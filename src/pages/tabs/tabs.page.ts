@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, type Type } from '@angular/core';
+import { Component, ElementRef, inject, type Type } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -17,20 +17,21 @@ import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
 import { FocusableTabDirective } from './focusable-tab.directive';
+import { dono, redesenhar } from '../../app/vista';
 
 export interface TabDef {
   title: string;
   /** A drawing of 'ionicons/icons'. */
   icon: string;
-  /** The tab's root page; undefined while the page does not exist yet. */
-  root?: () => Promise<Type<unknown>>;
+  /** The tab's root page, or its load; undefined while the page does not exist yet. */
+  root?: () => Type<unknown> | Promise<Type<unknown>>;
 }
 
 export const TABS: TabDef[] = [
-  // The first screen is in the initial bundle; the other tabs load when first shown.
-  { title: 'Home', icon: home, root: () => Promise.resolve(HomePage) },
+  // The first screen is in the initial bundle, built with the shell; the other tabs load when first shown.
+  { title: 'Home', icon: home, root: () => HomePage },
   // An action, not a place: its home page root is never built.
-  { title: 'Whatsapp', icon: logoWhatsapp, root: () => Promise.resolve(HomePage) },
+  { title: 'Whatsapp', icon: logoWhatsapp, root: () => HomePage },
   { title: 'Programas', icon: radio, root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
   { title: '+ZEL', icon: wifi, root: () => import('../podcasts/podcasts.page').then((m) => m.PodcastsPage) },
   { title: 'Siga', icon: people, root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
@@ -59,6 +60,7 @@ export class TabsPage {
   private readonly ga = inject(Analytics);
   private readonly opener = inject(Opener);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly owner = dono();
   private destroyed = false;
 
   readonly tabs = TABS;
@@ -76,7 +78,7 @@ export class TabsPage {
       if (this.selected !== 0) this.onTabSelect({ index: 0 });
     };
     rootNav.showHome = showHome;
-    inject(DestroyRef).onDestroy(() => {
+    this.owner.onDestroy(() => {
       this.destroyed = true;
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
     });
@@ -109,6 +111,7 @@ export class TabsPage {
       this.show(index);
       out?.dispatchEvent(troca('ionViewDidLeave'));
       into?.dispatchEvent(troca('ionViewDidEnter'));
+      redesenhar(this.owner);
     });
     this.selected = index;
   }
@@ -119,9 +122,16 @@ export class TabsPage {
     if (this.roots[index] || !load) return;
     // A page that cannot be fetched (the network gone since start) opens the error page;
     // the tab stays unbuilt, so the next visit of the new shell loads it again.
-    load().then(
+    const page = load();
+    if (!(page instanceof Promise)) {
+      this.roots[index] = page;
+      return;
+    }
+    page.then(
       (page) => {
-        if (!this.destroyed) this.roots[index] = page;
+        if (this.destroyed) return;
+        this.roots[index] = page;
+        redesenhar(this.owner);
       },
       () => {
         if (!this.destroyed) raiseSignal('goError');
