@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { ɵDomSanitizerImpl } from '@angular/platform-browser';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarkupDirective } from './markup.directive';
 import { textoDeMarkup } from './markup-text.pipe';
 import { Opener } from '../../app/platform/opener';
@@ -31,7 +32,10 @@ function render(markup: unknown) {
 }
 
 describe('MarkupDirective', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    TestBed.resetTestingModule();
+  });
 
   it('renders formatting as elements, not as source text', () => {
     const { p } = render('Giro de <b>Notícias</b><br>da manhã');
@@ -66,6 +70,23 @@ describe('MarkupDirective', () => {
     fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(p.innerHTML).toBe('dois');
+  });
+
+  it.each([
+    ['Júlia <i>feat.</i> Caio', false, 'I'],
+    ['<B>Saudade</B> Boa', false, 'B'],
+    ['linha<br/>seguinte', false, 'BR'],
+    ['<b onclick="window.__pwned = 1">a</b>', true, 'B'],
+    ['<b\nonclick="window.__pwned = 1">a</b>', true, 'B'],
+    ['<b>a</b><img src="x" onerror="window.__pwned = 2">', true, 'B'],
+    ['<!-- x --><b>a</b>', true, 'B'],
+    ['<bx>a</bx>', true, undefined],
+  ])('%j goes through the sanitizer: %s', (markup, sanitized, first) => {
+    const sanitize = vi.spyOn(ɵDomSanitizerImpl.prototype, 'sanitize');
+    const { p } = render(markup);
+    expect(sanitize).toHaveBeenCalledTimes(sanitized ? 1 : 0);
+    expect(p.firstElementChild?.tagName).toBe(first);
+    expect([...p.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()).filter((n) => n.startsWith('on'))).toEqual([]);
   });
 
   it('drops scripts, event handlers and javascript: links', () => {

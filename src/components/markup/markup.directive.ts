@@ -2,6 +2,12 @@ import { Directive, ElementRef, HostListener, Input, SecurityContext, inject, ty
 import { DomSanitizer } from '@angular/platform-browser';
 import { Opener } from '../../app/platform/opener';
 
+/**
+ * Text whose only markup is entities and bare formatting tags (no attributes): nothing in it
+ * can run or load anything, so it needs no sanitizer. Any other "<" goes through Angular's.
+ */
+const MARCACAO_SIMPLES = /^(?:[^<]|<\/?(?:b|i|u|em|strong|small|sub|sup|br|p|span)\s*\/?>)*$/i;
+
 /** Schemes a link from the backend may hand to the system; anything else is dropped. */
 const ESQUEMAS_ABERTOS = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
@@ -34,9 +40,10 @@ export class MarkupDirective implements OnChanges {
   ngOnChanges(): void {
     const texto = this.appMarkup == null ? '' : String(this.appMarkup);
     const el = this.host.nativeElement;
-    // Most fields are plain text: shown as such, they skip the sanitizer's parse, which is
+    // Most fields are plain text or a bold word: they skip the sanitizer's parse, which is
     // what the chart's first paint would otherwise wait for.
     if (!/[<&]/.test(texto)) el.textContent = texto;
+    else if (MARCACAO_SIMPLES.test(texto)) el.innerHTML = texto;
     else el.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? '';
   }
 
