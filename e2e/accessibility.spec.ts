@@ -147,7 +147,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           'error page',
           async () => {
             await page.goto('/error-request');
-            await expect(page.locator('page-error-request ion-button')).toBeVisible();
+            await expect(page.locator('page-error-request').getByRole('button', { name: 'Tente Novamente' })).toBeVisible();
           },
         ],
       ];

@@ -141,6 +141,8 @@ test.describe('tab shell and error route', () => {
     expect(lost).toBeGreaterThan(0);
     await expect(page.locator('page-fale-conosco')).toHaveCount(0);
     expect(errors).toEqual([]);
+    // Chunks still on their way (the idle ones) are let go with the page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('a 200 "config" answer that is not JSON opens no error page', async ({ page, station }) => {

@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNavComponent } from './ionic-nav';
 import { AppConfig } from './app-config';
 import { listenSignal } from './doc-signals';
 import { StationApi } from './station-api';
@@ -19,7 +19,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNavComponent],
 })
 export class AppRoot implements AfterViewInit {
   readonly backgroundMode = inject(BackgroundMode);

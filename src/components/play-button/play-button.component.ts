@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Events } from '../../app/events';
 import { StatusPlayer } from '../../models/status-player';
 import { dono } from '../../app/vista';
@@ -29,7 +28,6 @@ interface ComStatus {
   selector: 'play-button',
   templateUrl: './play-button.component.html',
   styleUrl: './play-button.component.scss',
-  imports: [IonSpinner],
   host: { '[attr.data-kind]': 'kind' },
 })
 export class PlayButtonComponent {

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
@@ -9,7 +8,7 @@ import { RootNav } from '../../app/root-nav';
   selector: 'page-error-request',
   templateUrl: './error-request.page.html',
   styleUrl: './error-request.page.scss',
-  imports: [IonContent, IonButton],
+  imports: [IonContent],
 })
 export class ErrorRequestPage {
   private readonly rootNav = inject(RootNav);

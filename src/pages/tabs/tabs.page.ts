@@ -1,6 +1,6 @@
 import { Component, ElementRef, inject, type Type } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { IonNavComponent } from '../../app/ionic-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
@@ -51,7 +51,7 @@ export interface TabSelection {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonNav, IonTabBar, IonTabButton, BarraRolanteDirective, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
+  imports: [IonNavComponent, IonTabBar, IonTabButton, BarraRolanteDirective, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
   providers: [PlayerEngine, NowPlaying],
