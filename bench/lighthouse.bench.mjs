@@ -52,6 +52,8 @@ try {
       si: audits['speed-index'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
       lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
+      // The page as it loaded here, unthrottled: when the program's picture really painted.
+      observedLcp: audits.metrics.details.items[0].observedLargestContentfulPaint,
       longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
     });
   }
@@ -71,3 +73,4 @@ console.log(
 );
 console.log(`  bytes transferred ${(m('bytes') / 1024).toFixed(1)} KiB (${list('bytes', (x) => (x / 1024).toFixed(1))})`);
 console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
+console.log(`  largest paint as loaded here, without throttling: ${m('observedLcp').toFixed(0)} ms (${list('observedLcp')})`);
