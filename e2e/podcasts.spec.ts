@@ -250,6 +250,21 @@ test.describe('podcasts', () => {
     expect(await names(page)).toEqual(['Edi_o_2.mp3']);
   });
 
+  test('an episode removed on its page shows not downloaded on the list after going back', async ({ page }) => {
+    await openPodcasts(page);
+    await download(list(page), 'Edição 2');
+    await card(list(page), 'Edição 2').abrir.click();
+    const c = card(single(page), 'Edição 2');
+    await c.excluir.click();
+    await alertButton(page, 'Sim');
+    await expect(c.baixar).toBeEnabled();
+    await single(page).locator('ion-back-button').click();
+    await expect(single(page)).toHaveCount(0);
+    // The list holds the same record: it shows the change without a reload.
+    await expect(card(list(page), 'Edição 2').baixar).toBeEnabled();
+    await expect(card(list(page), 'Edição 2').excluir).toHaveCount(0);
+  });
+
   test('"Não" keeps the file, "Sim" removes it; two titles that give one file name share it', async ({ page, station }) => {
     const ep = `${station.url}/media/podcasts/4.mp3`;
     await station.action('podcast', {

@@ -11,12 +11,12 @@ export function raiseSignal(name: DocSignal): void {
 
 /**
  * Listens to a document signal. With an owner the listener goes when the owner is destroyed,
- * so a rebuilt tab shell leaves no old listener answering, and its view is redrawn after each call.
+ * so a rebuilt tab shell leaves no old listener answering. The views are redrawn after each call.
  */
 export function listenSignal(name: DocSignal, handler: () => void, owner?: DestroyRef): () => void {
   const listener = () => {
     handler();
-    redesenhar(owner);
+    redesenhar();
   };
   document.addEventListener(name, listener);
   const stop = () => document.removeEventListener(name, listener);

@@ -18,15 +18,13 @@ interface Subscription {
 export class Events {
   private readonly topics = new Map<string, Subscription[]>();
 
-  /** Subscribes; with an owner the subscription is retired when the owner is destroyed, and its view redrawn after each call. */
+  /** Subscribes; with an owner the subscription is retired when the owner is destroyed. The views are redrawn after each call. */
   subscribe(topic: string, handler: Handler, owner?: DestroyRef): () => void {
     const sub: Subscription = {
-      handler: owner
-        ? (...args) => {
-            handler(...args);
-            redesenhar(owner);
-          }
-        : handler,
+      handler: (...args) => {
+        handler(...args);
+        redesenhar();
+      },
       active: true,
     };
     const list = this.topics.get(topic) ?? [];

@@ -46,7 +46,7 @@ const isJson = (value: unknown): value is unknown => value !== undefined;
  *
  *   receber(this.station.destaques(), this.owner, (lista) => (this.listaTop10 = lista));
  *
- * The answer and a failure reach the owner only while it lives (and redraw its view), so a replaced shell's late
+ * The answer and a failure reach the owner only while it lives (and redraw the views), so a replaced shell's late
  * failure opens no error page. Without `error` a failure is dropped: a failed request has raised
  * "goError" already, and an unreadable answer leaves the screen as it was.
  */
@@ -54,11 +54,11 @@ export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valo
   return pedido.pipe(takeUntilDestroyed(owner)).subscribe({
     next: (valor) => {
       next(valor);
-      redesenhar(owner);
+      redesenhar();
     },
     error: (erro) => {
       error(erro);
-      redesenhar(owner);
+      redesenhar();
     },
   });
 }

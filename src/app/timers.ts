@@ -1,12 +1,12 @@
 import { DestroyRef } from '@angular/core';
 import { redesenhar } from './vista';
 
-/** Timers owned by a component: all of them stop when the component is destroyed; its view is redrawn after each run. */
+/** Timers owned by a component: all of them stop when the component is destroyed; the views are redrawn after each run. */
 export class Timers {
   private readonly live = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
-  constructor(private readonly owner: DestroyRef) {
+  constructor(owner: DestroyRef) {
     owner.onDestroy(() => {
       this.destroyed = true;
       for (const id of this.live) clearTimeout(id);
@@ -19,7 +19,7 @@ export class Timers {
     const id = setTimeout(() => {
       this.live.delete(id);
       fn();
-      redesenhar(this.owner);
+      redesenhar();
     }, ms);
     this.live.add(id);
     return id;
@@ -29,7 +29,7 @@ export class Timers {
     if (this.destroyed) return undefined;
     const id = setInterval(() => {
       fn();
-      redesenhar(this.owner);
+      redesenhar();
     }, ms);
     this.live.add(id);
     return id;

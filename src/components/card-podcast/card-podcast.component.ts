@@ -104,7 +104,7 @@ export class CardPodcastComponent implements AfterViewInit {
         },
         () => (podcast.existe = false),
       )
-      .finally(() => redesenhar(this.owner));
+      .finally(() => redesenhar());
   }
 
   downloadPodcast(podcast: Podcast | undefined): void {
@@ -120,7 +120,7 @@ export class CardPodcastComponent implements AfterViewInit {
       this.terminarDownload(false, podcast);
       return;
     }
-    // Each chunk's report redraws only this card; the end redraws the list around it too.
+    // Each chunk's report redraws only this card; the end redraws every screen (the list holds the same record).
     this.store
       .garantirPasta()
       .then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p)))
@@ -128,7 +128,7 @@ export class CardPodcastComponent implements AfterViewInit {
         () => this.terminarDownload(true, podcast),
         () => this.terminarDownload(false, podcast),
       )
-      .finally(() => redesenhar(this.owner));
+      .finally(() => redesenhar());
   }
 
   cancelDownload(): void {
@@ -171,7 +171,7 @@ export class CardPodcastComponent implements AfterViewInit {
         () => (podcast.existe = false),
         () => {},
       )
-      .finally(() => redesenhar(this.owner));
+      .finally(() => redesenhar());
   }
 
   private aoProgredir(p: Progresso): void {

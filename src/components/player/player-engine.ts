@@ -284,7 +284,7 @@ export class PlayerEngine {
   /** The element, the feed and the network call back from outside any view: the bars are redrawn after. */
   private redesenhando(fn: () => void): void {
     fn();
-    redesenhar(this.owner);
+    redesenhar();
   }
 
   // ---- the element's notices ----

@@ -49,7 +49,7 @@ export class PlayerComponent implements AfterViewInit {
     const owner = dono();
     const mostrar = (sim: boolean) => {
       this.mostrar = sim;
-      redesenhar(owner);
+      redesenhar();
     };
     const parar = inject(KeyboardAdapter).watch(
       () => mostrar(false),

@@ -98,7 +98,7 @@ export class FaleConoscoPage {
         } else {
           this.presentToast(REFUSED_TOAST);
         }
-        redesenhar(this.owner);
+        redesenhar();
       },
       error: ignoreFailure,
     });

@@ -183,7 +183,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
     const fechar = () => {
       this.enviando = false;
       void loading.then((l) => l?.dismiss());
-      redesenhar(this.owner);
+      redesenhar();
     };
     // Nothing typed is logged: only that the send failed.
     this.station

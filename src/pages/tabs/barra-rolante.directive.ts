@@ -29,7 +29,7 @@ export class BarraRolanteDirective implements AfterViewInit {
   ngAfterViewInit(): void {
     const observer = new ResizeObserver(() => {
       this.mostrarSelecionada();
-      redesenhar(this.owner);
+      redesenhar();
     });
     observer.observe(this.bar);
     this.owner.onDestroy(() => observer.disconnect());

@@ -111,7 +111,7 @@ export class TabsPage {
       this.show(index);
       out?.dispatchEvent(troca('ionViewDidLeave'));
       into?.dispatchEvent(troca('ionViewDidEnter'));
-      redesenhar(this.owner);
+      redesenhar();
     });
     this.selected = index;
   }
@@ -131,7 +131,7 @@ export class TabsPage {
       (page) => {
         if (this.destroyed) return;
         this.roots[index] = page;
-        redesenhar(this.owner);
+        redesenhar();
       },
       () => {
         if (!this.destroyed) raiseSignal('goError');
