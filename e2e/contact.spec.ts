@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, type Station } from './fixtures';
+import { test, expect, dismissToasts, openApp, type Station } from './fixtures';
 
 type Label = 'Nome' | 'Email' | 'Telefone' | 'Instagram (Opcional)' | 'Mensagem';
 const LABELS: Label[] = ['Nome', 'Email', 'Telefone', 'Instagram (Opcional)', 'Mensagem'];
@@ -23,11 +23,6 @@ async function fill(page: Page, values: Partial<Record<Label, string>>): Promise
 
 async function expectValues(page: Page, values: Record<Label, string>): Promise<void> {
   for (const label of LABELS) await expect(field(page, label)).toHaveValue(values[label]);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
-  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 const contatoBodies = async (station: Station) => (await station.log()).filter((e) => e.action === 'contato').map((e) => e.body);

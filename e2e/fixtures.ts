@@ -94,3 +94,9 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
 }
+
+/** Closes every toast on screen, so the next one is the only one. */
+export async function dismissToasts(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}

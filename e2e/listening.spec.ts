@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type Station } from './fixtures';
 
 /** The listening controls of the app's first screen. */
 function screen(page: Page) {
@@ -85,6 +85,18 @@ function song(posicao: unknown, musica: string, seconds: number, freq: number) {
     url_mp3: `/media/tone.mp3?seconds=${seconds}&freq=${freq}`,
     status: 0,
   };
+}
+
+/** A one-minute song of a chart of one, playing, with the player maximized. */
+async function songMaximized(page: Page, station: Station): Promise<ReturnType<typeof screen>> {
+  await station.action('destaques', { body: [song(1, 'Um', 60, 440)] });
+  await openApp(page);
+  const s = screen(page);
+  await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
+  await expectPlaying(page);
+  await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
+  await expectGrown(page);
+  return s;
 }
 
 /** The toast of a play that could not happen. */
@@ -265,13 +277,7 @@ test.describe('listening', () => {
   });
 
   test('while the knob is dragged the elapsed time follows it, and the song goes on from where it is let go', async ({ page, station }) => {
-    await station.action('destaques', { body: [song(1, 'Um', 60, 440)] });
-    await openApp(page);
-    const s = screen(page);
-    await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
-    await expectPlaying(page);
-    await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
-    await expectGrown(page);
+    const s = await songMaximized(page, station);
     await expect(page.locator('#tracktotaltime')).toHaveText('01:00');
     const box = (await s.max.locator('ion-range').boundingBox())!;
     const y = box.y + box.height / 2;
@@ -638,13 +644,7 @@ test.describe('listening', () => {
         station,
       }) => {
         await page.setViewportSize(viewport);
-        await station.action('destaques', { body: [song(1, 'Um', 60, 440)] });
-        await openApp(page);
-        const s = screen(page);
-        await s.row('Um').getByRole('button', { name: 'Tocar' }).click();
-        await expectPlaying(page);
-        await s.mini.getByRole('button', { name: 'Maximizar player' }).click();
-        await expectGrown(page);
+        const s = await songMaximized(page, station);
         const max = (await s.max.boundingBox())!;
         for (const part of [
           s.max.locator('ion-range'),

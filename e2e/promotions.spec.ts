@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type Station } from './fixtures';
+import { test, expect, dismissToasts, type Station } from './fixtures';
 
 const list = (page: Page) => page.locator('page-promocoes');
 const cards = (page: Page) => list(page).locator('button.promocao');
@@ -28,11 +28,6 @@ async function fill(page: Page, values: Partial<Record<Label, string>>): Promise
 
 async function expectValues(page: Page, values: Record<Label, string>): Promise<void> {
   for (const label of LABELS) await expect(field(page, label)).toHaveValue(values[label]);
-}
-
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
-  await expect(page.locator('ion-toast')).toHaveCount(0);
 }
 
 async function openList(page: Page): Promise<void> {

@@ -20,9 +20,6 @@ import { emAndamento, StatusPlayer } from '../../models/status-player';
 import { buscarProximas, type Top10 } from '../../models/top10';
 import { dono } from '../../app/vista';
 
-/** Chart rows drawn with its answer: about what a phone shows of it above the player bar. */
-export const PRIMEIRAS_LINHAS = 5;
-
 /** The front page for listening: the program on the air, the live play button and the Top 10. */
 @Component({
   selector: 'page-home',
@@ -46,8 +43,8 @@ export class HomePage {
   vigiando = true;
   /** The chart shows that it loads until its answer or its failure. */
   carregandoTop10 = true;
-  /** The other rows follow when the browser is next idle. */
-  readonly primeirasLinhas = PRIMEIRAS_LINHAS;
+  /** Chart rows drawn with its answer (about what a phone shows above the player bar); the others follow when the browser is next idle. */
+  readonly primeirasLinhas = 5;
 
   constructor() {
     this.getTop10();
