@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { marcar } from './compile-hint.mjs';
 import { aplicar } from './csp.mjs';
 
 /**
@@ -11,8 +12,8 @@ import { aplicar } from './csp.mjs';
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /**
- * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy, and answers
- * the folder that holds its index.html. A failed build ends the process with the build's status.
+ * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy and its entry
+ * script marked for eager compilation, and answers the folder that holds its index.html. A failed build ends the process with the build's status.
  */
 export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
   // An --output-path given on the command line puts the files in a browser/ folder below it.
@@ -23,6 +24,7 @@ export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
     const build = spawnSync('npx', args, { stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
     if (build.status !== 0) process.exit(build.status ?? 1);
     aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
+    marcar(folder());
   }
   return folder();
 }
