@@ -30,6 +30,12 @@ export function marcar(dir) {
     if (codigo.startsWith(DICA)) continue;
     const marcado = `${DICA}\n${codigo}`;
     writeFileSync(arquivo, marcado);
+    // A source map's lines are split by ";": one more in front keeps it on the moved code.
+    const mapa = `${arquivo}.map`;
+    if (existsSync(mapa)) {
+      const dados = JSON.parse(readFileSync(mapa, 'utf8'));
+      writeFileSync(mapa, JSON.stringify({ ...dados, mappings: `;${dados.mappings}` }));
+    }
     // The service worker refuses a file whose hash is not the one it was told.
     if (manifesto?.hashTable && `/${nome}` in manifesto.hashTable) {
       manifesto.hashTable[`/${nome}`] = createHash('sha1').update(marcado).digest('hex');

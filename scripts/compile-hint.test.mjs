@@ -17,6 +17,7 @@ function build() {
       '<body><app-root></app-root><script src="main-X1.js" type="module"></script></body></html>',
   );
   writeFileSync(join(dir, 'main-X1.js'), 'import"./chunk-A.js";export{a};');
+  writeFileSync(join(dir, 'main-X1.js.map'), JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA,CAAC;AACA' }));
   writeFileSync(join(dir, 'chunk-A.js'), 'export const a=1;');
   writeFileSync(join(dir, 'legacy.js'), 'var x;');
   writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/main-X1.js': 'old', '/chunk-A.js': 'chunk', '/index.html': 'page' } }));
@@ -35,6 +36,8 @@ describe('the compile hint', () => {
     const main = readFileSync(join(dir, 'main-X1.js'), 'utf8');
     assert.equal(main, `${DICA}\nimport"./chunk-A.js";export{a};`);
     assert.equal(readFileSync(join(dir, 'chunk-A.js'), 'utf8'), 'export const a=1;');
+    // The source map's first line is now the comment's.
+    assert.equal(JSON.parse(readFileSync(join(dir, 'main-X1.js.map'), 'utf8')).mappings, ';AAAA,CAAC;AACA');
     assert.equal(readFileSync(join(dir, 'legacy.js'), 'utf8'), 'var x;');
     const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
     assert.deepEqual(hashTable, { '/main-X1.js': sha1(main), '/chunk-A.js': 'chunk', '/index.html': 'page' });
