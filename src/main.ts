@@ -7,14 +7,18 @@ import { ErrorRoutingHttp } from './app/error-routing-http';
 import { isPlatform } from '@ionic/core/components';
 import { ionicConfig, provideIonic } from './app/ionic';
 
-bootstrapApplication(AppRoot, {
-  providers: [
-    // No zone.js: views redraw on their template's events and when told (src/app/vista.ts).
-    provideZonelessChangeDetection(),
-    // The test Ionic itself makes to pick the iOS look.
-    provideIonic(ionicConfig(isPlatform(window, 'ios'))),
-    provideHttpClient(),
-    // Whoever asks for an HTTP client gets the error-routing one.
-    { provide: HttpClient, useExisting: ErrorRoutingHttp },
-  ],
-}).catch((err) => console.error(err));
+// The module's evaluation and the bootstrap run as two tasks, so neither is a long one: the
+// shell is then drawn in pieces too (the root page, the tab bar, home, the player bar).
+setTimeout(() =>
+  bootstrapApplication(AppRoot, {
+    providers: [
+      // No zone.js: views redraw on their template's events and when told (src/app/vista.ts).
+      provideZonelessChangeDetection(),
+      // The test Ionic itself makes to pick the iOS look.
+      provideIonic(ionicConfig(isPlatform(window, 'ios'))),
+      provideHttpClient(),
+      // Whoever asks for an HTTP client gets the error-routing one.
+      { provide: HttpClient, useExisting: ErrorRoutingHttp },
+    ],
+  }).catch((err) => console.error(err)),
+);

@@ -13,6 +13,7 @@ import { Device, type OsName } from './platform/device';
 import { SplashScreenAdapter } from './platform/splash-screen';
 import { StatusBarAdapter } from './platform/status-bar';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
@@ -135,16 +136,16 @@ describe('AppRoot', () => {
     expect(pushed).toEqual([]);
   });
 
-  it('opens one error page however many requests fail, and again after the flag is cleared', () => {
+  it('opens one error page however many requests fail, and again after the flag is cleared', async () => {
     create();
     raiseSignal('goError');
     raiseSignal('goError');
     raiseSignal('goError');
-    expect(pushed).toEqual([ErrorRequestPage]);
     expect(AppConfig.error).toBe(true);
+    await vi.waitFor(() => expect(pushed).toEqual([ErrorRequestPage]));
     AppConfig.error = false;
     raiseSignal('goError');
-    expect(pushed).toEqual([ErrorRequestPage, ErrorRequestPage]);
+    await vi.waitFor(() => expect(pushed).toEqual([ErrorRequestPage, ErrorRequestPage]));
   });
 
   it('sends "config" on each "getConfig" signal; an answer overtaken by a newer one is dropped', () => {
@@ -171,12 +172,39 @@ describe('AppRoot', () => {
     expect(AppConfig.config).toEqual(expected);
   });
 
-  it('keeps the record and opens the error page when "config" fails', () => {
+  it('keeps the record and opens the error page when "config" fails', async () => {
     create();
     raiseSignal('getConfig');
     configRequests()[0].flush('x', { status: 500, statusText: 'err' });
     expect(AppConfig.config).toEqual(DEFAULT_CONFIG);
-    expect(pushed).toEqual([ErrorRequestPage]);
+    await vi.waitFor(() => expect(pushed).toEqual([ErrorRequestPage]));
+  });
+
+  it('sets the shell as root a task after its own drawing, and pushes an error page only once the root shows', async () => {
+    vi.useFakeTimers();
+    try {
+      const { root } = create();
+      let length = 0;
+      const nav = Object.assign(document.createElement('div'), {
+        push: (page: unknown) => (pushed.push(page), Promise.resolve(true)),
+        setRoot: () => Promise.resolve(true),
+        getLength: () => Promise.resolve(length),
+      });
+      root.navRef = { nativeElement: nav } as never;
+      root.ngAfterViewInit();
+      expect(root.rootPage).toBeUndefined();
+      raiseSignal('goError');
+      await vi.advanceTimersByTimeAsync(0);
+      // A page pushed before the root would be dropped when the nav sets it.
+      expect(root.rootPage).toBe(TabsPage);
+      expect(pushed).toEqual([]);
+      length = 1;
+      nav.dispatchEvent(new Event('ionNavDidChange'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pushed).toEqual([ErrorRequestPage]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('app links into the running app', () => {

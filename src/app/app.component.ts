@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNavComponent } from './ionic-nav';
 import { AppConfig } from './app-config';
@@ -7,6 +7,8 @@ import { StationApi } from './station-api';
 import { linkSegment, pageForAddress, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
+import { Timers } from './timers';
+import { dono } from './vista';
 import { AppEvents } from './platform/app-events';
 import { AppUpdate } from './platform/app-update';
 import { BackgroundMode } from './platform/background-mode';
@@ -34,14 +36,18 @@ export class AppRoot implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   /** A page opened by its address stands above the tab shell. */
   private addressPageOpen = false;
+  /** Once the nav shows its root page: setting the root drops a page pushed before it. */
+  private rootShown: Promise<void> = Promise.resolve();
 
-  rootPage = TabsPage;
+  /** Set a task after the root's own drawing, so that the start-up is no single long task. */
+  rootPage?: typeof TabsPage;
   @ViewChild('nav', { read: ElementRef }) navRef?: ElementRef<NavElement>;
 
   constructor() {
     this.rootNav.shell = TabsPage;
     this.initializeApp();
-    const owner = inject(DestroyRef);
+    const owner = dono();
+    new Timers(owner).timeout(() => (this.rootPage = TabsPage), 0);
     listenSignal('goError', () => this.openErrorPage(), owner);
     listenSignal('getConfig', () => this.getConfig(), owner);
     inject(AppUpdate).start();
@@ -51,6 +57,14 @@ export class AppRoot implements AfterViewInit {
     const nav = this.navRef?.nativeElement;
     if (!nav) return;
     this.rootNav.host = nav;
+    this.rootShown = new Promise<void>((resolve) => {
+      nav.addEventListener('ionNavDidChange', () => resolve(), { once: true });
+      customElements
+        .whenDefined('ion-nav')
+        // Until the element is defined its methods are not there yet.
+        .then(() => nav.getLength?.())
+        .then((n) => n && resolve());
+    });
     nav.addEventListener('ionNavDidChange', (e) => {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
@@ -105,7 +119,7 @@ export class AppRoot implements AfterViewInit {
   private openErrorPage(): void {
     if (AppConfig.error) return;
     AppConfig.error = true;
-    void this.rootNav.push(ErrorRequestPage);
+    void this.rootShown.then(() => this.rootNav.push(ErrorRequestPage));
   }
 
   /** A link opened into the running app: the page its path names, or else the home page. */
@@ -123,22 +137,12 @@ export class AppRoot implements AfterViewInit {
     if (!entry) return;
     // A page that needs a parameter gave way to its list: the address names what is open.
     if (entry.segment !== segment) history.replaceState(history.state, '', rootPath() + entry.segment);
-    const nav = this.navRef?.nativeElement;
-    // The nav sets its root when it loads, which would drop a page pushed before it.
-    const rootShown = new Promise<void>((resolve) => {
-      nav?.addEventListener('ionNavDidChange', () => resolve(), { once: true });
-      customElements
-        .whenDefined('ion-nav')
-        // Until the element is defined its methods are not there yet.
-        .then(() => nav?.getLength?.())
-        .then((n) => n && resolve());
-    });
     // A page that cannot be fetched (the network gone) opens the error page instead, above the root too.
     const loaded = entry.load().then(
       (page) => ({ page }),
       () => ({ page: undefined }),
     );
-    void Promise.all([loaded, rootShown]).then(([{ page }]) => {
+    void Promise.all([loaded, this.rootShown]).then(([{ page }]) => {
       if (!page) return this.openErrorPage();
       if (page === ErrorRequestPage) AppConfig.error = true;
       void this.rootNav.push(page).then((pushed) => {

@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned } from '../../components/player/testing';
@@ -28,6 +28,34 @@ function createTabs() {
 
 describe('TabsPage', () => {
   afterEach(() => TestBed.resetTestingModule());
+
+  it('builds home a task after the shell, and the player bar a task after home', () => {
+    vi.useFakeTimers();
+    try {
+      const { tabs } = createTabs();
+      expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
+      vi.advanceTimersToNextTimer();
+      expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), false]);
+      vi.advanceTimersToNextTimer();
+      expect(tabs.playerShown).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a tab chosen before home is built stays on screen, and home waits for its first visit', () => {
+    vi.useFakeTimers();
+    try {
+      const { tabs } = createTabs();
+      tabs.onTabSelect({ index: 4 });
+      vi.runAllTimers();
+      expect(tabs.selected).toBe(4);
+      expect(tabs.roots[0]).toBeUndefined();
+      expect(tabs.playerShown).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('records "Home" once when it is created, before any selection', () => {
     const { views } = createTabs();

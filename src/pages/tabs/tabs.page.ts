@@ -17,6 +17,7 @@ import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
 import { FocusableTabDirective } from './focusable-tab.directive';
+import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 
 export interface TabDef {
@@ -67,6 +68,8 @@ export class TabsPage {
   readonly paginas = PAGINAS;
   /** The content tab on screen. */
   selected = 0;
+  /** The player bar is drawn a moment after home. */
+  playerShown = false;
   /** Root page of each tab once it has been shown; a tab is built the first time it shows. */
   roots: Array<Type<unknown> | undefined> = [];
 
@@ -83,7 +86,12 @@ export class TabsPage {
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
     });
     this.setViewAnalytics(this.paginas[0]);
-    this.show(0);
+    // The tab bar first, then home, then the player bar, each drawn in a task of its own.
+    const timers = new Timers(this.owner);
+    timers.timeout(() => {
+      if (this.roots[0] === undefined && this.selected === 0) this.show(0);
+      timers.timeout(() => (this.playerShown = true), 0);
+    }, 0);
   }
 
   setViewAnalytics(name: string | undefined): void {
