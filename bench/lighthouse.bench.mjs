@@ -1,6 +1,9 @@
 // Lighthouse, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU
 // slowdown), performance only, on the first screen of the demo build as the demo station
-// serves it (brotli, the backend answering). Several runs; the median of each figure.
+// serves it (brotli, the backend answering). Several runs; the median of each figure. Then the
+// same for Ionic's bare tabs starter (bench/bare-ionic), served the same way, as the reference;
+// BENCH_SKIP_BARE=1 leaves it out.
+import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -9,68 +12,90 @@ import { median, startStation } from './station.mjs';
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
 
-const station = await startStation(www);
-const chrome = await chromeLauncher.launch({
-  chromePath: findChromium(),
-  chromeFlags: [
-    '--headless=new',
-    '--no-sandbox',
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    // Nothing leaves this machine.
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-  logLevel: 'silent',
-});
-
-const runs = [];
-try {
-  // Warm the station as a real host is: the first load's files compressed at their best quality.
-  const html = await (await fetch(`${station.url}/`)).text();
-  for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-    await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+async function measure(dir) {
+  const station = await startStation(dir);
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Nothing leaves this machine.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+    logLevel: 'silent',
+  });
+  const runs = [];
+  try {
+    // Warm the station as a real host is: the first load's files compressed at their best quality.
+    const html = await (await fetch(`${station.url}/`)).text();
+    for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+      await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    for (let i = 0; i < RUNS; i++) {
+      const result = await lighthouse(`${station.url}/`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const { categories, audits } = result.lhr;
+      const largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+      runs.push({
+        score: Math.round((categories.performance.score ?? 0) * 100),
+        fcp: audits['first-contentful-paint'].numericValue,
+        lcp: audits['largest-contentful-paint'].numericValue,
+        tbt: audits['total-blocking-time'].numericValue,
+        cls: audits['cumulative-layout-shift'].numericValue,
+        si: audits['speed-index'].numericValue,
+        bytes: audits['total-byte-weight'].numericValue,
+        lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
+        // The page as it loaded here, unthrottled: when the program's picture really painted.
+        observedLcp: audits.metrics.details.items[0].observedLargestContentfulPaint,
+        longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
+      });
+    }
+  } finally {
+    await chrome.kill();
+    await station.stop();
   }
-  await new Promise((resolve) => setTimeout(resolve, 3000));
-  for (let i = 0; i < RUNS; i++) {
-    const result = await lighthouse(`${station.url}/`, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    const { categories, audits } = result.lhr;
-    const largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-    runs.push({
-      score: Math.round((categories.performance.score ?? 0) * 100),
-      fcp: audits['first-contentful-paint'].numericValue,
-      lcp: audits['largest-contentful-paint'].numericValue,
-      tbt: audits['total-blocking-time'].numericValue,
-      cls: audits['cumulative-layout-shift'].numericValue,
-      si: audits['speed-index'].numericValue,
-      bytes: audits['total-byte-weight'].numericValue,
-      lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
-      // The page as it loaded here, unthrottled: when the program's picture really painted.
-      observedLcp: audits.metrics.details.items[0].observedLargestContentfulPaint,
-      longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
-    });
-  }
-} finally {
-  await chrome.kill();
-  await station.stop();
+  return runs;
 }
 
-const m = (key) => median(runs.map((r) => r[key]));
-const list = (key, f = (x) => x.toFixed(0)) => runs.map((r) => f(r[key])).join(', ');
-console.log(`Lighthouse mobile, performance score: median ${m('score')} over ${RUNS} runs (${list('score')}) (aim: 95 or more)`);
-console.log(
-  `  LCP ${(m('lcp') / 1000).toFixed(2)} s (${list('lcp', (x) => (x / 1000).toFixed(2))}), FCP ${(m('fcp') / 1000).toFixed(2)} s, speed index ${(m('si') / 1000).toFixed(2)} s`,
-);
-console.log(
-  `  TBT ${m('tbt').toFixed(0)} ms (${list('tbt')}) (aim: under 50 ms), longest main-thread task ${m('longest').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`,
-);
-console.log(`  bytes transferred ${(m('bytes') / 1024).toFixed(1)} KiB (${list('bytes', (x) => (x / 1024).toFixed(1))})`);
-console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
-console.log(`  largest paint as loaded here, without throttling: ${m('observedLcp').toFixed(0)} ms (${list('observedLcp')})`);
+function report(runs, aims = true) {
+  const aim = (text) => (aims ? ` (aim: ${text})` : '');
+  const m = (key) => median(runs.map((r) => r[key]));
+  const list = (key, f = (x) => x.toFixed(0)) => runs.map((r) => f(r[key])).join(', ');
+  console.log(`Lighthouse mobile, performance score: median ${m('score')} over ${RUNS} runs (${list('score')})${aim('95 or more')}`);
+  console.log(
+    `  LCP ${(m('lcp') / 1000).toFixed(2)} s (${list('lcp', (x) => (x / 1000).toFixed(2))}), FCP ${(m('fcp') / 1000).toFixed(2)} s, speed index ${(m('si') / 1000).toFixed(2)} s`,
+  );
+  console.log(
+    `  TBT ${m('tbt').toFixed(0)} ms (${list('tbt')})${aim('under 50 ms')}, longest main-thread task ${m('longest').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`,
+  );
+  console.log(`  bytes transferred ${(m('bytes') / 1024).toFixed(1)} KiB (${list('bytes', (x) => (x / 1024).toFixed(1))})`);
+  console.log(`  largest paint: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
+  console.log(`  largest paint as loaded here, without throttling: ${m('observedLcp').toFixed(0)} ms (${list('observedLcp')})`);
+}
+
+const app = await measure(www);
+report(app);
+
+if (!process.env.BENCH_SKIP_BARE) {
+  const build = spawnSync('npx', ['ng', 'build'], { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) {
+    console.error('the bare Ionic app did not build');
+    process.exit(1);
+  }
+  const bare = await measure('.tmp/bare-ionic');
+  console.log('\nthe bare Ionic tabs starter, the same way:');
+  report(bare, false);
+  const score = (runs) => median(runs.map((r) => r.score));
+  const tbt = (runs) => median(runs.map((r) => r.tbt));
+  console.log(`app against the bare starter: score ${score(app)} / ${score(bare)}, TBT ${tbt(app).toFixed(0)} / ${tbt(bare).toFixed(0)} ms`);
+}

@@ -1,0 +1,32 @@
+// The reference the first screen is measured against: Ionic's tabs starter for Angular as it is
+// generated (standalone components, lazy tab pages, Ionic's route strategy), with nothing added.
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy, type Routes } from '@angular/router';
+import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+  imports: [IonApp, IonRouterOutlet],
+})
+class AppComponent {}
+
+const tab = () => import('./app/tab.page').then((m) => m.TabPage);
+const routes: Routes = [
+  {
+    path: 'tabs',
+    loadComponent: () => import('./app/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: 'tab1', loadComponent: tab },
+      { path: 'tab2', loadComponent: tab },
+      { path: 'tab3', loadComponent: tab },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+];
+
+bootstrapApplication(AppComponent, {
+  providers: [provideZonelessChangeDetection(), { provide: RouteReuseStrategy, useClass: IonicRouteStrategy }, provideIonicAngular(), provideRouter(routes)],
+}).catch((err) => console.error(err));
