@@ -98,8 +98,7 @@ describe('AppRoot', () => {
     expect(log).toEqual(['app:onPause', 'app:onBackButton']);
     expect(configRequests()).toHaveLength(0);
     ready();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(log).toContain('splash:hide'));
     expect(log).toEqual([
       'app:onPause',
       'app:onBackButton',
@@ -111,7 +110,7 @@ describe('AppRoot', () => {
       'statusbar:light',
       'splash:hide',
     ]);
-    // "config" is sent between the status bar and the splash screen, without waiting for it.
+    // "config" is sent before the splash screen goes, without waiting for it.
     expect(configRequests()).toHaveLength(1);
   });
 
@@ -180,10 +179,10 @@ describe('AppRoot', () => {
     await vi.waitFor(() => expect(pushed).toEqual([ErrorRequestPage]));
   });
 
-  it('sets the shell as root a task after its own drawing, and pushes an error page only once the root shows', async () => {
+  it('sets the shell as root a task after its own drawing; an error page and the splash screen wait until that root shows', async () => {
     vi.useFakeTimers();
     try {
-      const { root } = create();
+      const { root, ready } = create();
       let length = 0;
       const nav = Object.assign(document.createElement('div'), {
         push: (page: unknown) => (pushed.push(page), Promise.resolve(true)),
@@ -192,16 +191,19 @@ describe('AppRoot', () => {
       });
       root.navRef = { nativeElement: nav } as never;
       root.ngAfterViewInit();
+      ready();
       expect(root.rootPage).toBeUndefined();
       raiseSignal('goError');
       await vi.advanceTimersByTimeAsync(0);
       // A page pushed before the root would be dropped when the nav sets it.
       expect(root.rootPage).toBe(TabsPage);
       expect(pushed).toEqual([]);
+      expect(log).not.toContain('splash:hide');
       length = 1;
       nav.dispatchEvent(new Event('ionNavDidChange'));
       await vi.advanceTimersByTimeAsync(0);
       expect(pushed).toEqual([ErrorRequestPage]);
+      expect(log).toContain('splash:hide');
     } finally {
       vi.useRealTimers();
     }
@@ -228,13 +230,14 @@ describe('AppRoot', () => {
       const { openLink, nav } = withNav();
       openLink('https://zel901.com.br/fale-conosco');
       nav.dispatchEvent(new Event('ionNavDidChange'));
-      await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]));
+      // The page's first import can take a second here.
+      await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]), { timeout: 5000 });
     });
 
     it.each(['https://zel901.com.br/', 'https://zel901.com.br/nao-existe'])('%s brings back the home page', async (url) => {
       const { openLink } = withNav();
       openLink(url);
-      await vi.waitFor(() => expect(log).toEqual(['popToRoot', 'home tab']));
+      await vi.waitFor(() => expect(log).toEqual(['popToRoot', 'home tab']), { timeout: 5000 });
     });
 
     it('leaves the error page in place', async () => {

@@ -113,7 +113,9 @@ export class AppRoot implements AfterViewInit {
     this.statusBar.backgroundColor('#0065A8');
     this.statusBar.styleLightContent();
     this.getConfig();
-    this.splashScreen.hide();
+    // Off once the tab shell is the nav's root (drawn a few tasks after the bootstrap), so the
+    // splash does not give way to an empty screen; home is drawn while it fades.
+    void this.rootShown.then(() => this.splashScreen.hide());
   }
 
   private openErrorPage(): void {
