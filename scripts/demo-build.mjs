@@ -13,7 +13,8 @@ export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /**
  * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy and its entry
- * script marked for eager compilation, and answers the folder that holds its index.html. A failed build ends the process with the build's status.
+ * script marked for eager compilation, and answers the folder that holds its index.html. A failed
+ * build ends the process with the build's status.
  */
 export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
   // An --output-path given on the command line puts the files in a browser/ folder below it.
