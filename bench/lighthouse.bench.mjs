@@ -1,8 +1,8 @@
 // Lighthouse, mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU
 // slowdown), performance only, on the first screen of the demo build as the demo station
-// serves it (brotli, the backend answering). Several runs; the median of each figure. Then the
-// same for Ionic's bare tabs starter (bench/bare-ionic), served the same way, as the reference;
-// BENCH_SKIP_BARE=1 leaves it out.
+// serves it (brotli, the backend answering). Several runs; the median of each figure. Beside it,
+// run for run, Ionic's bare tabs starter (bench/bare-ionic), served the same way, as the
+// reference; BENCH_SKIP_BARE=1 leaves it out.
 import { spawnSync } from 'node:child_process';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -12,8 +12,10 @@ import { median, startStation } from './station.mjs';
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
 
-async function measure(dir) {
-  const station = await startStation(dir);
+/** Starts a station for each build folder and runs Lighthouse on them in turn, run after run. */
+async function measure(dirs) {
+  const stations = [];
+  for (const dir of dirs) stations.push(await startStation(dir));
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: [
@@ -29,40 +31,45 @@ async function measure(dir) {
     ],
     logLevel: 'silent',
   });
-  const runs = [];
+  const runs = dirs.map(() => []);
   try {
-    // Warm the station as a real host is: the first load's files compressed at their best quality.
-    const html = await (await fetch(`${station.url}/`)).text();
-    for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-      await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+    // Warm the stations as a real host is: the first load's files compressed at their best quality.
+    for (const station of stations) {
+      const html = await (await fetch(`${station.url}/`)).text();
+      for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
+        await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
+      }
     }
     await new Promise((resolve) => setTimeout(resolve, 3000));
+    // In turn, so that a change in this machine's speed weighs on every build alike.
     for (let i = 0; i < RUNS; i++) {
-      const result = await lighthouse(`${station.url}/`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      const { categories, audits } = result.lhr;
-      const largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
-      runs.push({
-        score: Math.round((categories.performance.score ?? 0) * 100),
-        fcp: audits['first-contentful-paint'].numericValue,
-        lcp: audits['largest-contentful-paint'].numericValue,
-        tbt: audits['total-blocking-time'].numericValue,
-        cls: audits['cumulative-layout-shift'].numericValue,
-        si: audits['speed-index'].numericValue,
-        bytes: audits['total-byte-weight'].numericValue,
-        lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
-        // The page as it loaded here, unthrottled: when the program's picture really painted.
-        observedLcp: audits.metrics.details.items[0].observedLargestContentfulPaint,
-        longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
-      });
+      for (const [k, station] of stations.entries()) {
+        const result = await lighthouse(`${station.url}/`, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const { categories, audits } = result.lhr;
+        const largest = audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+        runs[k].push({
+          score: Math.round((categories.performance.score ?? 0) * 100),
+          fcp: audits['first-contentful-paint'].numericValue,
+          lcp: audits['largest-contentful-paint'].numericValue,
+          tbt: audits['total-blocking-time'].numericValue,
+          cls: audits['cumulative-layout-shift'].numericValue,
+          si: audits['speed-index'].numericValue,
+          bytes: audits['total-byte-weight'].numericValue,
+          lcpElement: largest?.selector ?? largest?.nodeLabel ?? '?',
+          // The page as it loaded here, unthrottled: when the program's picture really painted.
+          observedLcp: audits.metrics.details.items[0].observedLargestContentfulPaint,
+          longest: (audits['long-tasks']?.details?.items ?? []).reduce((m, t) => Math.max(m, t.duration ?? 0), 0),
+        });
+      }
     }
   } finally {
     await chrome.kill();
-    await station.stop();
+    for (const station of stations) await station.stop();
   }
   return runs;
 }
@@ -83,19 +90,20 @@ function report(runs, aims = true) {
   console.log(`  largest paint as loaded here, without throttling: ${m('observedLcp').toFixed(0)} ms (${list('observedLcp')})`);
 }
 
-const app = await measure(www);
-report(app);
-
-if (!process.env.BENCH_SKIP_BARE) {
+const bare = !process.env.BENCH_SKIP_BARE;
+if (bare) {
   const build = spawnSync('npx', ['ng', 'build'], { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
   if (build.status !== 0) {
     console.error('the bare Ionic app did not build');
     process.exit(1);
   }
-  const bare = await measure('.tmp/bare-ionic');
-  console.log('\nthe bare Ionic tabs starter, the same way:');
-  report(bare, false);
+}
+const [app, starter] = await measure(bare ? [www, '.tmp/bare-ionic'] : [www]);
+report(app);
+if (starter) {
+  console.log('\nthe bare Ionic tabs starter, the same way, run for run in turn with the app:');
+  report(starter, false);
   const score = (runs) => median(runs.map((r) => r.score));
   const tbt = (runs) => median(runs.map((r) => r.tbt));
-  console.log(`app against the bare starter: score ${score(app)} / ${score(bare)}, TBT ${tbt(app).toFixed(0)} / ${tbt(bare).toFixed(0)} ms`);
+  console.log(`app against the bare starter: score ${score(app)} / ${score(starter)}, TBT ${tbt(app).toFixed(0)} / ${tbt(starter).toFixed(0)} ms`);
 }
