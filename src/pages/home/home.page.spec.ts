@@ -45,6 +45,12 @@ function createHome() {
   return { home: owned.value, request, destroy: owned.destroy };
 }
 
+/** The chart's answer, then the task after it, in which its rows are drawn (fake timers on). */
+function answerChart(request: ReturnType<typeof createHome>['request'], body: string) {
+  request.flush(body);
+  vi.advanceTimersByTime(0);
+}
+
 const chart = (positions: unknown[]): Top10[] =>
   positions.map((posicao) => ({ posicao, musica: `Song ${posicao}`, artista: 'x', url_mp3: `/s/${posicao}.mp3`, status: 0 }) as Top10);
 
@@ -62,11 +68,15 @@ describe('HomePage', () => {
   });
 
   describe('loads the chart once', () => {
-    it('keeps the records in the order received', () => {
+    beforeEach(() => vi.useFakeTimers());
+
+    it('keeps the records in the order received, and draws them a task after the answer', () => {
       setup();
       const { home, request } = createHome();
       expect(home.carregandoTop10).toBe(true);
       request.flush(JSON.stringify(chart([4, 1, 7])));
+      expect([home.carregandoTop10, home.listaTop10]).toEqual([true, []]);
+      vi.advanceTimersByTime(0);
       expect(home.carregandoTop10).toBe(false);
       expect(home.listaTop10.map((r) => r.posicao)).toEqual([4, 1, 7]);
       expect(TestBed.inject(HttpTestingController).match(() => true)).toHaveLength(0);
@@ -86,11 +96,13 @@ describe('HomePage', () => {
   });
 
   describe('auto-advance', () => {
+    beforeEach(() => vi.useFakeTimers());
+
     function ended(positions: unknown[], endedAt: number) {
       setup();
       const { home, request } = createHome();
       const list = chart(positions);
-      request.flush(JSON.stringify(list));
+      answerChart(request, JSON.stringify(list));
       const names = new Map(home.listaTop10.map((r) => [r as object, `#${String(r.posicao)}`]));
       const log = recordReports(names, [], ['player:nextSong']);
       TestBed.inject(Events).publish('songHasEnded', home.listaTop10[endedAt]);
@@ -111,9 +123,9 @@ describe('HomePage', () => {
     it('answers only for a song of its own chart, and not once destroyed', () => {
       setup();
       const first = createHome();
-      first.request.flush(JSON.stringify(chart([1, 2])));
+      answerChart(first.request, JSON.stringify(chart([1, 2])));
       const second = createHome();
-      second.request.flush(JSON.stringify(chart([1, 2])));
+      answerChart(second.request, JSON.stringify(chart([1, 2])));
       const names = new Map<object, string>([
         [first.home.listaTop10[1], 'first #2'],
         [second.home.listaTop10[1], 'second #2'],

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { finalize } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -62,7 +61,18 @@ export class HomePage {
   }
 
   getTop10(): void {
-    receber(this.station.destaques().pipe(finalize(() => (this.carregandoTop10 = false))), this.owner, (lista) => (this.listaTop10 = lista));
+    // The rows are drawn a task after their answer: the program on the air, whose answer comes
+    // about the same time, then draws on its own, and neither is a long task.
+    const mostrar = (lista: Top10[]) => {
+      this.listaTop10 = lista;
+      this.carregandoTop10 = false;
+    };
+    receber(
+      this.station.destaques(),
+      this.owner,
+      (lista) => this.timers.timeout(() => mostrar(lista), 0),
+      () => (this.carregandoTop10 = false),
+    );
   }
 
   /**
