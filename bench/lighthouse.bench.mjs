@@ -74,9 +74,11 @@ async function measure(dirs) {
   return runs;
 }
 
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+
 function report(runs, aims = true) {
   const aim = (text) => (aims ? ` (aim: ${text})` : '');
-  const m = (key) => median(runs.map((r) => r[key]));
+  const m = (key) => medianOf(runs, key);
   const list = (key, f = (x) => x.toFixed(0)) => runs.map((r) => f(r[key])).join(', ');
   console.log(`Lighthouse mobile, performance score: median ${m('score')} over ${RUNS} runs (${list('score')})${aim('95 or more')}`);
   console.log(
@@ -103,7 +105,7 @@ report(app);
 if (starter) {
   console.log('\nthe bare Ionic tabs starter, the same way, run for run in turn with the app:');
   report(starter, false);
-  const score = (runs) => median(runs.map((r) => r.score));
-  const tbt = (runs) => median(runs.map((r) => r.tbt));
-  console.log(`app against the bare starter: score ${score(app)} / ${score(starter)}, TBT ${tbt(app).toFixed(0)} / ${tbt(starter).toFixed(0)} ms`);
+  console.log(
+    `app against the bare starter: score ${medianOf(app, 'score')} / ${medianOf(starter, 'score')}, TBT ${medianOf(app, 'tbt').toFixed(0)} / ${medianOf(starter, 'tbt').toFixed(0)} ms`,
+  );
 }
