@@ -12,6 +12,8 @@ test.describe('tab shell and error route', () => {
     await expect.poll(() => station.count('config')).toBe(1);
     await page.waitForLoadState('networkidle');
     expect(await station.count('config')).toBe(1);
+    // Sent before the shell existed, and taken by the player: one request, not two.
+    expect(await station.count('programacao')).toBe(1);
     await expect(errorPage(page)).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, type Subscription, map } from 'rxjs';
+import { Observable, ReplaySubject, type Subscription, map, share } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
 import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
 import { redesenhar } from './vista';
@@ -73,17 +73,31 @@ export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valo
 @Injectable({ providedIn: 'root' })
 export class StationApi {
   private readonly http = inject(ErrorRoutingHttp);
+  private readonly adiantados = new Map<string, Observable<unknown>>();
+
+  /**
+   * Sends the request of an action the first screen needs at once, before the screen that asks
+   * for it exists; that screen's first call gets this answer (or failure), later calls ask anew.
+   */
+  adiantar(action: 'programacao' | 'destaques'): void {
+    const pedido = (this[action]() as Observable<unknown>).pipe(
+      share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
+    );
+    // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
+    pedido.subscribe({ error: ignoreFailure });
+    this.adiantados.set(action, pedido);
+  }
 
   config(): Observable<StationConfig> {
     return this.get('config', isRecord) as Observable<StationConfig>;
   }
 
   destaques(): Observable<Top10[]> {
-    return this.get('destaques', isList) as Observable<Top10[]>;
+    return this.adiantado('destaques') ?? (this.get('destaques', isList) as Observable<Top10[]>);
   }
 
   programacao(): Observable<DiaProgramacao[]> {
-    return this.get('programacao', isList) as Observable<DiaProgramacao[]>;
+    return this.adiantado('programacao') ?? (this.get('programacao', isList) as Observable<DiaProgramacao[]>);
   }
 
   programas(): Observable<Programa[]> {
@@ -115,6 +129,12 @@ export class StationApi {
     const body: Record<string, unknown> = { inscricao };
     if (captchaToken !== undefined) body['g-recaptcha-response'] = captchaToken;
     return this.post('promocoes&inscricao=true&autor=' + AppConfig.radio, body, isJson, AppConfig.programacaoURL);
+  }
+
+  private adiantado(action: string): Observable<never> | undefined {
+    const pedido = this.adiantados.get(action);
+    this.adiantados.delete(action);
+    return pedido as Observable<never> | undefined;
   }
 
   private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
