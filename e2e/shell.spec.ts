@@ -17,6 +17,25 @@ test.describe('tab shell and error route', () => {
     await expect(errorPage(page)).toHaveCount(0);
   });
 
+  test("the station's splash is on screen before the app's script has come, and goes once the shell is there", async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The page's load waits for the held script.
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('#abertura');
+    await expect(splash).toBeVisible();
+    await expect(splash.locator('svg')).toBeVisible();
+    release();
+    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await expect(page.locator('page-programacao')).toBeVisible();
+  });
+
   test('a backend that fails opens one error page, and "Tente Novamente" rebuilds the shell', async ({ page, station }) => {
     await station.action('*', { fault: 'fail' });
     await openApp(page);

@@ -23,6 +23,29 @@ async function draw(canvas, size, background) {
     .png();
 }
 
+/** The drawing's shapes, without the outer <svg>, comments and line breaks. */
+function shapes(svg) {
+  return svg
+    .slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
+    .replace(/\s*<!--[\s\S]*?-->/g, '')
+    .replace(/\n\s*/g, '');
+}
+
+/** The browser tab's icon (src/assets/imgs/icon.svg). */
+export function tabIcon(svg) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="112" fill="${BLUE}"/>${shapes(svg)}</svg>\n`;
+}
+
+/**
+ * index.html with its splash (`#abertura`) drawing the mark, cut to the drawing's own bounds and
+ * kept smaller than the program's picture, which is the first screen's largest paint.
+ */
+export function withSplash(html, svg) {
+  const splash = /(<div id="abertura"[^>]*>)[\s\S]*?(<\/div>)/;
+  if (!splash.test(html)) throw new Error('index.html has no <div id="abertura">');
+  return html.replace(splash, `$1<svg viewBox="92 68 328 352" width="120" height="129">${shapes(svg)}</svg>$2`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const src = '.tmp/icon-sources';
   mkdirSync(src, { recursive: true });
@@ -41,15 +64,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const size of [192, 512]) await (await draw(size, size, BLUE)).toFile(`src/assets/icons/icon-${size}.png`);
   await (await draw(512, 360, BLUE)).toFile('src/assets/icons/maskable-512.png');
   // The browser tab's icon: the drawing itself on a rounded blue square.
-  const svg = logo.toString('utf8');
-  const inner = svg
-    .slice(svg.indexOf('>', svg.indexOf('<svg')) + 1, svg.lastIndexOf('</svg>'))
-    .replace(/\s*<!--[\s\S]*?-->/g, '')
-    .replace(/\n\s*/g, '');
-  writeFileSync(
-    'src/assets/imgs/icon.svg',
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><rect width="512" height="512" rx="112" fill="${BLUE}"/>${inner}</svg>\n`,
-  );
+  writeFileSync('src/assets/imgs/icon.svg', tabIcon(logo.toString('utf8')));
+  // The splash index.html draws before any script runs.
+  writeFileSync('src/index.html', withSplash(readFileSync('src/index.html', 'utf8'), logo.toString('utf8')));
+  spawnSync('npx', ['prettier', '--write', 'src/index.html'], { stdio: 'inherit' });
 
   const gen = spawnSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', src], { stdio: 'inherit' });
   if (gen.status !== 0) process.exit(gen.status ?? 1);

@@ -196,6 +196,7 @@ describe('AppRoot', () => {
         getLength: () => Promise.resolve(length),
       });
       root.navRef = { nativeElement: nav } as never;
+      document.body.insertAdjacentHTML('afterbegin', '<div id="abertura"></div>');
       root.ngAfterViewInit();
       ready();
       expect(root.rootPage).toBeUndefined();
@@ -205,12 +206,17 @@ describe('AppRoot', () => {
       expect(root.rootPage).toBe(TabsPage);
       expect(pushed).toEqual([]);
       expect(log).not.toContain('splash:hide');
+      expect(document.getElementById('abertura')).not.toBeNull();
       length = 1;
       nav.dispatchEvent(new Event('ionNavDidChange'));
       await vi.advanceTimersByTimeAsync(0);
       expect(pushed).toEqual([ErrorRequestPage]);
       expect(log).toContain('splash:hide');
+      // The page's own splash too (after its fade).
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(document.getElementById('abertura')).toBeNull();
     } finally {
+      document.getElementById('abertura')?.remove();
       vi.useRealTimers();
     }
   });

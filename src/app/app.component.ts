@@ -4,6 +4,7 @@ import { IonNavComponent } from './ionic-nav';
 import { AppConfig } from './app-config';
 import { listenSignal } from './doc-signals';
 import { StationApi } from './station-api';
+import { retirarAbertura } from './abertura';
 import { linkSegment, pageForAddress, segmentOf } from './page-registry';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
@@ -67,6 +68,8 @@ export class AppRoot implements AfterViewInit {
         .then(() => nav.getLength?.())
         .then((n) => n && resolve());
     });
+    // The page's own splash goes as the phone's does: once the shell is there to take its place.
+    void this.rootShown.then(() => retirarAbertura());
     nav.addEventListener('ionNavDidChange', (e) => {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
