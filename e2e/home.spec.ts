@@ -8,6 +8,8 @@ test.describe('home: waiting for the backend', () => {
     // Monday 7:30: "Manhã ZEL". The schedule takes 3 s.
     await page.clock.install({ time: at('2024-01-08T07:30:00') });
     await station.action('programacao', { delayMs: 3000 });
+    const pictureRequests: string[] = [];
+    page.on('request', (r) => void (r.resourceType() === 'image' && pictureRequests.push(r.url())));
     // Every picture the block shows, from the first frame on.
     await page.addInitScript(() => {
       const w = window as unknown as { __fotos: string[] };
@@ -32,6 +34,9 @@ test.describe('home: waiting for the backend', () => {
     const fotos = await page.evaluate(() => (window as unknown as { __fotos: string[] }).__fotos.filter((f) => f !== 'nada'));
     expect(fotos[0]).toBe('espera');
     expect(fotos.slice(1)).toEqual([expect.stringMatching(/\/img\/programa-manha\.svg$/)]);
+    // Fetched as the schedule came, before home drew it: one request, which the picture on screen took.
+    expect(pictureRequests.filter((u) => u.endsWith('/img/programa-manha.svg'))).toHaveLength(1);
+    expect(await block.locator('.foto-programa').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
   test('with no program on the air the stand-in gives way to the station picture once the watch is over', async ({ page, station }) => {

@@ -827,6 +827,26 @@ describe('PlayerEngine', () => {
       }
     });
 
+    it('starts fetching the picture of each program found, before any view shows it', () => {
+      vi.useFakeTimers({ now: new Date(2024, 0, 8, 20, 0) });
+      const fetched: string[] = [];
+      const real = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+      Object.defineProperty(HTMLImageElement.prototype, 'src', { configurable: true, set: (url: string) => fetched.push(url) });
+      try {
+        setup();
+        programacao()[0].flush(JSON.stringify(week()));
+        expect(fetched).toEqual(['/img/Noite de segunda.svg']);
+        // The same program at the next run: nothing fetched again.
+        vi.advanceTimersByTime(300_000);
+        expect(fetched).toHaveLength(1);
+        vi.setSystemTime(new Date(2024, 0, 9, 6, 20));
+        vi.advanceTimersByTime(300_000);
+        expect(fetched).toEqual(['/img/Noite de segunda.svg', '/img/Manhã de terça.svg']);
+      } finally {
+        if (real) Object.defineProperty(HTMLImageElement.prototype, 'src', real);
+      }
+    });
+
     it('keeps the last program found when a run finds none', () => {
       vi.useFakeTimers({ now: new Date(2024, 0, 8, 7, 0) });
       const s = setup();

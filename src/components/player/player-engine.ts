@@ -13,6 +13,7 @@ import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from
 import { StatusPlayer } from '../../models/status-player';
 import { LiveFeeds, type LiveFeed } from './live-feed';
 import { dono, redesenhar } from '../../app/vista';
+import { aquecerImagem } from '../../app/aquecer-imagem';
 
 export type TipoFonte = 'stream' | 'top10' | 'podcast';
 
@@ -275,6 +276,8 @@ export class PlayerEngine {
   private resolverPrograma(): void {
     const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date());
     if (slot && slot !== this.programaAtual) {
+      // Home is drawn a task or two after this answer: its picture is on the way by then.
+      aquecerImagem(slot.programa?.thumbnail);
       this.programaAtual = slot;
       AppConfig.programaAtual = slot;
       raiseSignal('programaAtual');
