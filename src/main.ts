@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
@@ -14,6 +14,8 @@ setTimeout(() =>
     providers: [
       // No zone.js: views redraw on their template's events and when told (src/app/vista.ts).
       provideZonelessChangeDetection(),
+      // The injector is made in one task, the root component in the next.
+      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
       // The test Ionic itself makes to pick the iOS look.
       provideIonic(ionicConfig(isPlatform(window, 'ios'))),
       provideHttpClient(),
