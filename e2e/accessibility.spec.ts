@@ -5,7 +5,7 @@ import { test, expect, openApp } from './fixtures';
 /**
  * Serious and critical findings of axe on what is on screen, pinch zoom ("meta-viewport") and
  * colour contrast included (every text 4.5:1, large text 3:1). One rule is left out on purpose:
- * "region" (the tab bar sits outside a landmark by Ionic's layout).
+ * "region" (the tab bar is a tab list outside any landmark, as Ionic laid it out).
  */
 async function violations(page: Page, { covered = false } = {}): Promise<string[]> {
   // Evaluated, not added as an inline script tag, which the app's policy refuses.
@@ -13,7 +13,7 @@ async function violations(page: Page, { covered = false } = {}): Promise<string[
   return page.evaluate(async (covered) => {
     // Ionic's ripple layer lies transparent over a tappable item until it is tapped; axe would
     // take it for something covering the text and measure nothing there.
-    for (const host of document.querySelectorAll('ion-item, ion-button, ion-tab-button, ion-segment-button')) {
+    for (const host of document.querySelectorAll('ion-item, ion-button, ion-segment-button')) {
       host.shadowRoot?.querySelectorAll('ion-ripple-effect').forEach((r) => ((r as HTMLElement).style.display = 'none'));
     }
     const { axe } = window as unknown as { axe: typeof import('axe-core') };
@@ -75,7 +75,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           async () => {
             await station.action('programacao', { delayMs: 3000 });
             await page.locator('app-player .max').getByRole('button', { name: 'Minimizar player' }).click();
-            await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+            await page.locator('.aba', { hasText: 'Programas' }).click();
             await expect(page.locator('page-programacao .carregando')).toBeVisible();
           },
         ],
@@ -104,21 +104,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
           'contact form',
           async () => {
             await page.locator('page-single-programas ion-back-button').click();
-            await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+            await page.locator('.aba', { hasText: 'Participe' }).click();
             await expect(page.locator('page-fale-conosco ion-input').first()).toBeVisible();
           },
         ],
         [
           'social networks',
           async () => {
-            await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+            await page.locator('.aba', { hasText: 'Siga' }).click();
             await expect(page.locator('page-redes-sociais ion-button').first()).toBeVisible();
           },
         ],
         [
           'podcasts',
           async () => {
-            await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+            await page.locator('.aba', { hasText: '+ZEL' }).click();
             await expect(page.locator('page-podcasts card-podcast').first().getByRole('button', { name: 'Baixar' })).toBeVisible();
           },
         ],

@@ -5,8 +5,8 @@ import { test, expect } from './fixtures';
 for (const path of ['/nao-existe', '/noticias/uma-noticia', '/tabs']) {
   test(`a link to ${path}, a page the app does not have, opens the home page`, async ({ page }) => {
     await page.goto(path);
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
     await expect(page.locator('page-home app-top10').first()).toBeVisible();
     await expect(page.locator('page-error-request')).toHaveCount(0);
     // The shell is the root's only page.

@@ -12,7 +12,7 @@ const enviar = (page: Page) => form(page).getByRole('button', { name: 'Enviar' }
 
 async function openForm(page: Page): Promise<void> {
   await openApp(page);
-  await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+  await page.locator('.aba', { hasText: 'Participe' }).click();
   await expect(form(page)).toBeVisible();
   await expect(form(page)).toContainText('Entre em contato e participe da ZEL.');
 }
@@ -115,8 +115,8 @@ test.describe('contact form', () => {
     await station.reset();
     await err.getByRole('button', { name: 'Tente Novamente' }).click();
     await expect(err).toHaveCount(0);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
-    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
+    await page.locator('.aba', { hasText: 'Participe' }).click();
     await expect(form(page)).toBeVisible();
     await expectValues(page, typed);
     // Kept in memory only: nothing of the message is in the browser's storage.
@@ -129,7 +129,7 @@ test.describe('contact form', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('goError')));
     await err.getByRole('button', { name: 'Tente Novamente' }).click();
     await expect(err).toHaveCount(0);
-    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await page.locator('.aba', { hasText: 'Participe' }).click();
     await expectValues(page, EMPTY);
   });
 
@@ -137,10 +137,10 @@ test.describe('contact form', () => {
     await openForm(page);
     const typed = { ...FILLED, 'Instagram (Opcional)': '@ana.souza' };
     await fill(page, typed);
-    await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+    await page.locator('.aba', { hasText: 'Siga' }).click();
     await expect(page.locator('page-redes-sociais')).toBeVisible();
     await expect(form(page)).toBeHidden();
-    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+    await page.locator('.aba', { hasText: 'Participe' }).click();
     await expect(form(page)).toBeVisible();
     await expectValues(page, typed);
   });
@@ -152,7 +152,7 @@ test.describe('social networks and WhatsApp', () => {
       await page.context().route(site, (r) => r.fulfill({ body: 'ok' }));
     }
     await openApp(page);
-    await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+    await page.locator('.aba', { hasText: 'Siga' }).click();
     const social = page.locator('page-redes-sociais');
     await expect(social).toBeVisible();
     await expect(social.locator('ion-title')).toHaveText('Redes Sociais');

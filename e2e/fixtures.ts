@@ -92,7 +92,7 @@ export { expect };
 /** Opens the app and waits for the tab shell. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
 }
 
 /** Closes every toast on screen, so the next one is the only one. */

@@ -679,7 +679,7 @@ test.describe('listening', () => {
       const s = screen(page);
       await s.noAr.getByRole('button', { name: 'Tocar' }).tap();
       await expectPlaying(page);
-      await page.locator('ion-tab-button', { hasText: 'Participe' }).tap();
+      await page.locator('.aba', { hasText: 'Participe' }).tap();
       const name = page.locator('page-fale-conosco ion-input').first().locator('input');
       await name.focus();
       await expect(s.player.locator('.player')).toHaveCount(0);

@@ -167,7 +167,7 @@ test('a Top 10 song shows its title and artist with our picture; next, seek and 
 
 test('a downloaded episode shows its title and subtitle without markup and its picture; seek and pause from the system', async ({ page, baseURL }) => {
   await openApp(page);
-  await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+  await page.locator('.aba', { hasText: '+ZEL' }).click();
   const card = page.locator('page-podcasts card-podcast').filter({ has: page.getByRole('img', { name: 'Entrevista 10', exact: true }) });
   // Episodes play once they are on the device.
   await card.getByRole('button', { name: 'Baixar' }).click();

@@ -6,7 +6,7 @@ const MB = 1024 * 1024;
 /** Opens the app on the "+ZEL" tab and waits for its cards. */
 async function openPodcasts(page: Page, cards = 5): Promise<void> {
   await openApp(page);
-  await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+  await page.locator('.aba', { hasText: '+ZEL' }).click();
   await expect(list(page).locator('card-podcast')).toHaveCount(cards);
 }
 
@@ -86,7 +86,7 @@ test.describe('podcasts', () => {
   test('first visit: "Carregando conteúdo" with the refresher spinning, then the cards; a return does not reload, a pull does', async ({ page, station }) => {
     await station.action('podcast', { delayMs: 1500, times: 1 });
     await openApp(page);
-    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(list(page).getByRole('heading', { name: 'Carregando conteúdo' })).toBeVisible();
     await expect(list(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
@@ -94,8 +94,8 @@ test.describe('podcasts', () => {
     await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     expect(await station.count('podcast')).toBe(1);
 
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
-    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await page.locator('.aba', { hasText: 'Home' }).click();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
     await page.waitForTimeout(300);
     expect(await station.count('podcast')).toBe(1);
@@ -166,7 +166,7 @@ test.describe('podcasts', () => {
     expect(await files(page)).toEqual([]);
     await station.media({ mode: 'ok' });
     await page.reload();
-    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(card(list(page), 'Entrevista 10').baixar).toBeEnabled();
     expect(await files(page)).toEqual([]);
   });
@@ -241,11 +241,11 @@ test.describe('podcasts', () => {
     const c = card(list(page), 'Edição 2');
     await c.baixar.click();
     await expect(c.percentagem).toBeVisible();
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await page.locator('.aba', { hasText: 'Home' }).click();
     await expect(page.locator('page-home')).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(c.excluir).toBeVisible({ timeout: 20_000 });
     expect(await names(page)).toEqual(['Edi_o_2.mp3']);
   });
@@ -336,7 +336,7 @@ test.describe('podcasts', () => {
     expect(await names(page)).toEqual(['M_sica_amp_Mem_ria.mp3']);
 
     // The live stream takes the element: the episode's file is gone.
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await page.locator('.aba', { hasText: 'Home' }).click();
     await page.getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Tocar' }).click();
     await expect.poll(() => names(page)).toEqual([]);
   });

@@ -55,7 +55,7 @@ async function serveWeek(station: Station) {
 async function openSchedule(page: Page, time: Date) {
   await page.clock.install({ time });
   await openApp(page);
-  await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+  await page.locator('.aba', { hasText: 'Programas' }).click();
   await expect(page.locator('page-programacao')).toBeVisible();
 }
 
@@ -151,7 +151,7 @@ test.describe('schedule: day tabs', () => {
     await expect(programPage(page)).toHaveCount(0);
     // The back button brought Ionic's own icon element; the app's icons still draw.
     expect(await page.evaluate(() => !!customElements.get('ion-icon'))).toBe(true);
-    for (const icon of await page.locator('ion-tab-button ion-icon').all()) {
+    for (const icon of await page.locator('.aba ion-icon').all()) {
       await expect(icon.locator('svg').filter({ visible: true })).toHaveCount(1);
     }
 
@@ -189,7 +189,7 @@ test.describe('schedule: loading', () => {
     // The player's own schedule request has been answered; the schedule page's one fails, late.
     await expect.poll(() => station.count('programacao')).toBe(1);
     await station.action('programacao', { fault: 'fail', delayMs: 1500 });
-    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await page.locator('.aba', { hasText: 'Programas' }).click();
     await expect(page.locator('page-programacao .carregando')).toBeVisible();
     await expect(page.locator('page-error-request')).toBeVisible();
     await expect(page.locator('page-programacao .carregando')).toHaveCount(0);

@@ -6,8 +6,8 @@ const errorPage = (page: import('@playwright/test').Page) => page.locator('page-
 test.describe('tab shell and error route', () => {
   test('starts on Home with the six tabs and asks for "config" once', async ({ page, station }) => {
     await openApp(page);
-    await expect(page.locator('ion-tab-button')).toHaveText(TITLES);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(page.locator('.aba')).toHaveText(TITLES);
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => station.count('config')).toBe(1);
     await page.waitForLoadState('networkidle');
@@ -30,9 +30,9 @@ test.describe('tab shell and error route', () => {
     await expect(splash).toBeVisible();
     await expect(splash.locator('svg')).toBeVisible();
     release();
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
     await expect(splash).toHaveCount(0);
-    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await page.locator('.aba', { hasText: 'Programas' }).click();
     await expect(page.locator('page-programacao')).toBeVisible();
   });
 
@@ -63,7 +63,7 @@ test.describe('tab shell and error route', () => {
     await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
     await expect(errorPage(page)).toHaveCount(0);
     await expect(page.locator('page-tabs')).toHaveCount(1);
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
     await expect.poll(() => station.count('config')).toBe(1);
   });
 
@@ -85,17 +85,17 @@ test.describe('tab shell and error route', () => {
     await openApp(page);
     await page.locator('page-home').waitFor();
     // Tab through the page until the "Programas" tab button has the focus.
-    const focused = () => page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.textContent?.trim() ?? null);
+    const focused = () => page.evaluate(() => document.activeElement?.closest('.aba')?.textContent?.trim() ?? null);
     for (let i = 0; i < 40 && (await focused()) !== 'Programas'; i++) await page.keyboard.press('Tab');
     expect(await focused()).toBe('Programas');
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Programas');
+    await expect(page.locator('.aba.selecionada')).toHaveText('Programas');
     await expect(page.locator('page-programacao')).toBeVisible();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     expect(await focused()).toBe('Home');
     await page.keyboard.press(' ');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
   });
 
   test('a request of the replaced shell that fails late opens no error page over the new one', async ({ page, station }) => {
@@ -131,7 +131,7 @@ test.describe('tab shell and error route', () => {
       aborted.push(route.request().url());
       return route.abort('internetdisconnected');
     });
-    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await page.locator('.aba', { hasText: 'Programas' }).click();
     await expect(errorPage(page)).toBeVisible();
     expect(aborted.length).toBeGreaterThan(0);
     await expect(page.locator('page-programacao')).toHaveCount(0);
@@ -139,7 +139,7 @@ test.describe('tab shell and error route', () => {
     await page.unroute('**/*.js');
     await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
     await expect(errorPage(page)).toHaveCount(0);
-    await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+    await page.locator('.aba', { hasText: 'Programas' }).click();
     await expect(page.locator('page-programacao')).toBeVisible();
     await expect(errorPage(page)).toHaveCount(0);
     expect(errors).toEqual([]);
@@ -177,12 +177,12 @@ test.describe('tab shell and error route', () => {
   test('"Whatsapp" opens the short link outside the app and stays on the tab the listener was on', async ({ page, context }) => {
     await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'whatsapp' }));
     await openApp(page);
-    await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Siga');
+    await page.locator('.aba', { hasText: 'Siga' }).click();
+    await expect(page.locator('.aba.selecionada')).toHaveText('Siga');
     const popup = page.waitForEvent('popup');
-    await page.locator('ion-tab-button', { hasText: 'Whatsapp' }).click();
+    await page.locator('.aba', { hasText: 'Whatsapp' }).click();
     expect((await popup).url()).toBe('https://wa.me/+5565999019010');
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Siga');
+    await expect(page.locator('.aba.selecionada')).toHaveText('Siga');
     await expect(page.locator('page-redes-sociais')).toBeVisible();
   });
 
@@ -208,7 +208,7 @@ test.describe('tab shell and error route', () => {
       await expect(opened).toHaveCount(0);
       await expect(page.locator('page-home')).toBeVisible();
       if (tab) {
-        await page.locator('ion-tab-button', { hasText: tab }).click();
+        await page.locator('.aba', { hasText: tab }).click();
         await expect(page.locator(tag)).toBeVisible();
         await expect(page.locator(tag).locator('ion-back-button')).toBeHidden();
       }
@@ -381,23 +381,23 @@ test('a tab switch raises leave and enter on the pages concerned', async ({ page
   const life = () => page.evaluate(() => (window as unknown as { __life: string[] }).__life.splice(0));
   await openApp(page);
   await expect.poll(life).toContain('page-home ionViewDidEnter');
-  await page.locator('ion-tab-button', { hasText: 'Siga' }).click();
+  await page.locator('.aba', { hasText: 'Siga' }).click();
   await expect(page.locator('page-redes-sociais')).toBeVisible();
   await expect.poll(life).toEqual(expect.arrayContaining(['page-home ionViewWillLeave', 'page-home ionViewDidLeave', 'page-redes-sociais ionViewDidEnter']));
-  await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+  await page.locator('.aba', { hasText: 'Home' }).click();
   await expect
     .poll(life)
     .toEqual(['page-redes-sociais ionViewWillLeave', 'page-home ionViewWillEnter', 'page-redes-sociais ionViewDidLeave', 'page-home ionViewDidEnter']);
 });
 
 test.describe('the tab bar', () => {
-  const bar = (page: import('@playwright/test').Page) => page.locator('page-tabs ion-tab-bar');
+  const bar = (page: import('@playwright/test').Page) => page.locator('page-tabs .barra-abas');
 
   /** Whether a tab button lies whole within the bar's visible width. */
   const whollyShown = (page: import('@playwright/test').Page, title: string) =>
     page.evaluate((t) => {
-      const barEl = document.querySelector('page-tabs ion-tab-bar')!.getBoundingClientRect();
-      const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.textContent?.trim() === t)!.getBoundingClientRect();
+      const barEl = document.querySelector('page-tabs .barra-abas')!.getBoundingClientRect();
+      const button = [...document.querySelectorAll('.aba')].find((b) => b.textContent?.trim() === t)!.getBoundingClientRect();
       return button.left >= barEl.left - 1 && button.right <= barEl.right + 1;
     }, title);
 
@@ -411,12 +411,12 @@ test.describe('the tab bar', () => {
     expect(await whollyShown(page, 'Participe')).toBe(false);
     // A part of the fifth tab shows at the faded edge.
     const barBox = (await bar(page).boundingBox())!;
-    const fifth = (await page.locator('ion-tab-button', { hasText: 'Siga' }).boundingBox())!;
+    const fifth = (await page.locator('.aba', { hasText: 'Siga' }).boundingBox())!;
     expect(barBox.x + barBox.width - fifth.x).toBeGreaterThan(fifth.width / 4);
     expect(fifth.x + fifth.width).toBeGreaterThan(barBox.x + barBox.width);
 
-    await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Participe');
+    await page.locator('.aba', { hasText: 'Participe' }).click();
+    await expect(page.locator('.aba.selecionada')).toHaveText('Participe');
     await expect.poll(() => whollyShown(page, 'Participe')).toBe(true);
     await expect(bar(page)).toHaveClass(/mais-inicio/);
 
@@ -424,9 +424,9 @@ test.describe('the tab bar', () => {
     await bar(page).evaluate((el) => el.scrollTo({ left: 0 }));
     await expect(bar(page)).not.toHaveClass(/mais-inicio/);
     const popup = page.waitForEvent('popup');
-    await page.locator('ion-tab-button', { hasText: 'Whatsapp' }).click();
+    await page.locator('.aba', { hasText: 'Whatsapp' }).click();
     await popup;
-    await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Participe');
+    await expect(page.locator('.aba.selecionada')).toHaveText('Participe');
     await expect.poll(() => whollyShown(page, 'Participe')).toBe(true);
   });
 
@@ -443,12 +443,19 @@ test.describe('the tab bar', () => {
     });
   }
 
+  test("steps aside while a phone's keyboard is up (the keyboard plugin's notices), and comes back after", async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillShow')));
+    await expect(bar(page)).toBeHidden();
+    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
+    await expect(bar(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('at 320 px no title is cut', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page);
-    const cut = await page
-      .locator('ion-tab-button ion-label')
-      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    const cut = await page.locator('.aba .aba-rotulo').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
     expect(cut).toEqual([]);
   });
 });

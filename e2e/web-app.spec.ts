@@ -58,7 +58,7 @@ test('after a first visit the app starts without a network and shows its error p
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
   await expect(errorPage(page)).toBeVisible();
   await expect(errorPage(page)).toContainText('Verifique sua conexão e tente novamente');
   await expect(errorPage(page).locator('img[src="assets/imgs/celular.svg"]')).toBeVisible();
@@ -78,7 +78,7 @@ test('after a first visit the app starts without a network and shows its error p
   const before = await station.count('config');
   await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
   await expect(errorPage(page)).toHaveCount(0);
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveText('Home');
+  await expect(page.locator('.aba.selecionada')).toHaveText('Home');
   await expect(page.locator('page-home app-top10').first()).toBeVisible();
   await expect.poll(() => station.count('config')).toBeGreaterThan(before);
 });
@@ -166,7 +166,7 @@ for (const [when, lookAgain] of [
 
       // The worker looks for a new version; the running one is still the old.
       await lookAgain(page);
-      await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+      await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
       const toast = page.locator('ion-toast');
       await expect(toast).toBeVisible({ timeout: 30_000 });
       await expect(toast).toContainText('Nova versão disponível');
@@ -175,7 +175,7 @@ for (const [when, lookAgain] of [
 
       await toast.getByRole('button', { name: 'Atualizar' }).click();
       await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
-      await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+      await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
     } finally {
       await station.close();
       rmSync(dir, { recursive: true, force: true });

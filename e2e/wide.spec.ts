@@ -12,7 +12,7 @@ async function centred(page: Page, locator: Locator) {
 async function nothingCut(page: Page) {
   const overflow = await page.evaluate(() =>
     [...document.querySelectorAll('page-tabs .tab-panel.active *, ion-content *')]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('ion-tab-bar, .dias-bar'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('.barra-abas, .dias-bar'))
       .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
       .map((el) => el.tagName.toLowerCase() + '.' + el.className),
   );
@@ -38,7 +38,7 @@ for (const viewport of [
 
     test('schedule and contact form: a centred column of at most 600 px', async ({ page }) => {
       await openApp(page);
-      await page.locator('ion-tab-button', { hasText: 'Programas' }).click();
+      await page.locator('.aba', { hasText: 'Programas' }).click();
       const dia = page.locator('page-dias:not([hidden])');
       await expect(dia.locator('.item-programacao').first()).toBeVisible();
       const schedule = await centred(page, dia);
@@ -46,7 +46,7 @@ for (const viewport of [
       expect(schedule.centred).toBe(true);
       await nothingCut(page);
 
-      await page.locator('ion-tab-button', { hasText: 'Participe' }).click();
+      await page.locator('.aba', { hasText: 'Participe' }).click();
       const field = page.locator('page-fale-conosco ion-input').first();
       await expect(field).toBeVisible();
       const form = await centred(page, field);

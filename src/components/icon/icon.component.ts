@@ -6,9 +6,9 @@ const PREFIXO = 'data:image/svg+xml;utf8,';
  * An Ionicons drawing (the data addresses of 'ionicons/icons') drawn inline, in place of the
  * ionicons element and its 30 KB of loader, which the first screen does not need.
  *
- * The tag stays ion-icon so Ionic's tab buttons lay it out as an icon. Lazy Ionic parts (the
- * back button, toasts) may define the real ion-icon element later: it then upgrades these
- * elements and draws the same picture from the `icon` attribute.
+ * The tag stays ion-icon so Ionic's components and our tab bar lay it out as an icon. Lazy Ionic
+ * parts (the back button, toasts) may define the real ion-icon element later: it then upgrades
+ * these elements and draws the same picture from the `icon` attribute.
  */
 @Component({
   selector: 'ion-icon',

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 
@@ -11,16 +11,18 @@ const FOLGA_PX = 2;
  * the screen), and marks the edge that has more tabs beyond it, where the style fades it out.
  */
 @Directive({
-  selector: 'ion-tab-bar[appBarraRolante]',
+  selector: '[appBarraRolante]',
   host: {
     '[class.mais-inicio]': 'maisInicio',
     '[class.mais-fim]': 'maisFim',
     '(scroll)': 'medir()',
-    '(ionTabButtonClick)': 'depoisDoToque()',
+    '(click)': 'depoisDoToque()',
   },
 })
 export class BarraRolanteDirective implements AfterViewInit {
-  private readonly bar = inject<ElementRef<HTMLElement & { selectedTab?: string }>>(ElementRef).nativeElement;
+  private readonly bar = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The index of the selected tab (its button's `data-aba`). */
+  @Input() selecionada = 0;
   private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
   maisInicio = false;
@@ -51,9 +53,7 @@ export class BarraRolanteDirective implements AfterViewInit {
 
   /** Scrolls the bar just enough that the selected tab is whole on screen. */
   mostrarSelecionada(): void {
-    // `tab` is a property of the buttons, not an attribute.
-    const botoes = Array.from(this.bar.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button'));
-    const botao = botoes.find((b) => b.tab === this.bar.selectedTab);
+    const botao = this.bar.querySelector<HTMLElement>(`.aba[data-aba="${this.selecionada}"]`);
     if (botao) {
       const inicio = botao.offsetLeft - this.bar.offsetLeft;
       const fim = inicio + botao.offsetWidth;

@@ -57,6 +57,18 @@ describe('TabsPage', () => {
     }
   });
 
+  it("steps the bar aside while the phone's keyboard is up, and stops listening with the shell", () => {
+    const { tabs, destroy } = createTabs();
+    expect(tabs.tecladoAberto).toBe(false);
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(tabs.tecladoAberto).toBe(true);
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    expect(tabs.tecladoAberto).toBe(false);
+    destroy();
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(tabs.tecladoAberto).toBe(false);
+  });
+
   it('records "Home" once when it is created, before any selection', () => {
     const { views } = createTabs();
     expect(views).toEqual(['Home']);

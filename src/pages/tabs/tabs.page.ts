@@ -1,8 +1,5 @@
 import { Component, ElementRef, inject, type Type } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNavComponent } from '../../app/ionic-nav';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
 import { raiseSignal } from '../../app/doc-signals';
 import type { NavElement } from '../../app/nav';
@@ -16,7 +13,6 @@ import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
-import { FocusableTabDirective } from './focusable-tab.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 
@@ -52,7 +48,7 @@ export interface TabSelection {
   selector: 'page-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonNavComponent, IonTabBar, IonTabButton, BarraRolanteDirective, FocusableTabDirective, IconComponent, IonLabel, PlayerComponent],
+  imports: [IonNavComponent, BarraRolanteDirective, IconComponent, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
   providers: [PlayerEngine, NowPlaying],
@@ -72,6 +68,8 @@ export class TabsPage {
   playerShown = false;
   /** Root page of each tab once it has been shown; a tab is built the first time it shows. */
   roots: Array<Type<unknown> | undefined> = [];
+  /** The phone's keyboard is up: the bar steps aside rather than ride on top of it. */
+  tecladoAberto = false;
 
   constructor() {
     inject(NowPlaying);
@@ -86,6 +84,19 @@ export class TabsPage {
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
     });
     this.setViewAnalytics(this.paginas[0]);
+    // The keyboard plugin's notices on a phone (a browser sends none), as Ionic's tab bar took them.
+    const teclado = (aberto: boolean) => () => {
+      this.tecladoAberto = aberto;
+      redesenhar();
+    };
+    const abriu = teclado(true);
+    const fechou = teclado(false);
+    window.addEventListener('keyboardWillShow', abriu);
+    window.addEventListener('keyboardWillHide', fechou);
+    this.owner.onDestroy(() => {
+      window.removeEventListener('keyboardWillShow', abriu);
+      window.removeEventListener('keyboardWillHide', fechou);
+    });
     // The tab bar first, then home, then the player bar, each drawn in a task of its own.
     const timers = new Timers(this.owner);
     timers.timeout(() => {
