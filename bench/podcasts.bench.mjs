@@ -76,7 +76,7 @@ async function run(browser, url, kind) {
       return { ms, bytes, growth: (await heap(cdp)) - before, peak: peak - before };
     }
     await page.goto(`${url}/`);
-    await page.locator('ion-tab-button', { hasText: '+ZEL' }).click();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
     const baixar = page.locator('page-podcasts card-podcast').getByRole('button', { name: 'Baixar' });
     await baixar.waitFor();
     await page.waitForLoadState('networkidle');

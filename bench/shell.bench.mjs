@@ -62,8 +62,8 @@ try {
     await page.addInitScript(() => {
       // The first frame painted after the tab bar shows its buttons.
       const check = () => {
-        const bar = document.querySelector('page-tabs ion-tab-bar');
-        if (bar && bar.getBoundingClientRect().height > 0 && bar.querySelector('ion-tab-button')) {
+        const bar = document.querySelector('page-tabs .barra-abas');
+        if (bar && bar.getBoundingClientRect().height > 0 && bar.querySelector('.aba')) {
           requestAnimationFrame(() => (window.__shellPainted = performance.now()));
         } else requestAnimationFrame(check);
       };
