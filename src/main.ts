@@ -1,9 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
 import { ErrorRoutingHttp } from './app/error-routing-http';
+import { provideInicio } from './app/inicio';
 import { isPlatform } from '@ionic/core/components';
 import { ionicConfig, provideIonic } from './app/ionic';
 
@@ -14,8 +15,8 @@ setTimeout(() =>
     providers: [
       // No zone.js: views redraw on their template's events and when told (src/app/vista.ts).
       provideZonelessChangeDetection(),
-      // The injector is made in one task, the root component in the next.
-      provideAppInitializer(() => new Promise<void>((resolve) => setTimeout(resolve, 0))),
+      // The schedule asked for, then the root component a task later.
+      provideInicio(),
       // The test Ionic itself makes to pick the iOS look.
       provideIonic(ionicConfig(isPlatform(window, 'ios'))),
       provideHttpClient(),

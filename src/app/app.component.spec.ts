@@ -114,12 +114,6 @@ describe('AppRoot', () => {
     expect(configRequests()).toHaveLength(1);
   });
 
-  it('asks for the schedule at construction, before the shell that shows the program on the air exists', () => {
-    const { root } = create('android');
-    expect(root.rootPage).toBeUndefined();
-    expect(backend.match((r) => r.url === AppConfig.baseUrl + 'programacao')).toHaveLength(1);
-  });
-
   it('sets up background mode activation on Android only', async () => {
     const { ready } = create('ios');
     ready();

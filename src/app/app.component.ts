@@ -46,8 +46,6 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     this.rootNav.shell = TabsPage;
-    // The program on the air is the first screen's picture: asked for before the shell exists.
-    this.station.adiantar('programacao');
     this.initializeApp();
     const owner = dono();
     new Timers(owner).timeout(() => (this.rootPage = TabsPage), 0);
