@@ -674,7 +674,7 @@ test.describe('listening', () => {
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true, isMobile: true });
 
-    test('the bar steps aside while a text field has the keyboard, and the sound goes on', async ({ page }) => {
+    test('the player bar and the tab bar step aside while a text field has the keyboard, and the sound goes on', async ({ page }) => {
       await openApp(page);
       const s = screen(page);
       await s.noAr.getByRole('button', { name: 'Tocar' }).tap();
@@ -683,10 +683,13 @@ test.describe('listening', () => {
       const name = page.locator('page-fale-conosco ion-input').first().locator('input');
       await name.focus();
       await expect(s.player.locator('.player')).toHaveCount(0);
+      await expect(page.locator('page-tabs .barra-abas')).toBeHidden();
       await expectPlaying(page);
       await name.blur();
       await expect(s.player.locator('.player')).toHaveCount(1);
       await expect(s.miniTitle).toBeVisible();
+      await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Participe' })).toHaveAttribute('aria-selected', 'true');
     });
   });
 });

@@ -443,15 +443,6 @@ test.describe('the tab bar', () => {
     });
   }
 
-  test("steps aside while a phone's keyboard is up (the keyboard plugin's notices), and comes back after", async ({ page }) => {
-    await openApp(page);
-    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillShow')));
-    await expect(bar(page)).toBeHidden();
-    await page.evaluate(() => window.dispatchEvent(new Event('keyboardWillHide')));
-    await expect(bar(page)).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  });
-
   test('at 320 px no title is cut', async ({ page }) => {
     await page.setViewportSize({ width: 320, height: 568 });
     await openApp(page);

@@ -7,23 +7,34 @@ import { createOwned } from '../../components/player/testing';
 import { NowPlaying } from '../../components/player/now-playing';
 import { RootNav } from '../../app/root-nav';
 import { Analytics } from '../../app/platform/analytics';
+import { KeyboardAdapter } from '../../app/platform/keyboard';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
 
 function createTabs() {
   const views: Array<string | undefined> = [];
   const opened: string[] = [];
+  const keyboard = { show: () => {}, hide: () => {}, stopped: false };
   TestBed.configureTestingModule({
     providers: [
       { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
       { provide: Opener, useValue: { open: (u: string) => opened.push(u) } },
+      {
+        provide: KeyboardAdapter,
+        useValue: {
+          watch: (show: () => void, hide: () => void) => {
+            Object.assign(keyboard, { show, hide });
+            return () => (keyboard.stopped = true);
+          },
+        },
+      },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       // The shell's own providers are not in play when it is made by hand.
       { provide: NowPlaying, useValue: {} },
     ],
   });
   const owned = createOwned(() => new TabsPage());
-  return { tabs: owned.value, views, opened, destroy: owned.destroy };
+  return { tabs: owned.value, views, opened, keyboard, destroy: owned.destroy };
 }
 
 describe('TabsPage', () => {
@@ -57,16 +68,15 @@ describe('TabsPage', () => {
     }
   });
 
-  it("steps the bar aside while the phone's keyboard is up, and stops listening with the shell", () => {
-    const { tabs, destroy } = createTabs();
+  it('steps the bar aside while the on-screen keyboard is up, and stops listening with the shell', () => {
+    const { tabs, keyboard, destroy } = createTabs();
     expect(tabs.tecladoAberto).toBe(false);
-    window.dispatchEvent(new Event('keyboardWillShow'));
+    keyboard.show();
     expect(tabs.tecladoAberto).toBe(true);
-    window.dispatchEvent(new Event('keyboardWillHide'));
+    keyboard.hide();
     expect(tabs.tecladoAberto).toBe(false);
     destroy();
-    window.dispatchEvent(new Event('keyboardWillShow'));
-    expect(tabs.tecladoAberto).toBe(false);
+    expect(keyboard.stopped).toBe(true);
   });
 
   it('records "Home" once when it is created, before any selection', () => {

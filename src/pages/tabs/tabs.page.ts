@@ -5,6 +5,7 @@ import { raiseSignal } from '../../app/doc-signals';
 import type { NavElement } from '../../app/nav';
 import { SETTINGS } from '../../app/settings';
 import { Analytics } from '../../app/platform/analytics';
+import { KeyboardAdapter } from '../../app/platform/keyboard';
 import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
 import { RootNav } from '../../app/root-nav';
@@ -84,19 +85,17 @@ export class TabsPage {
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
     });
     this.setViewAnalytics(this.paginas[0]);
-    // The keyboard plugin's notices on a phone (a browser sends none), as Ionic's tab bar took them.
-    const teclado = (aberto: boolean) => () => {
+    // Like the player bar: out of the way while the on-screen keyboard is up.
+    const teclado = (aberto: boolean) => {
       this.tecladoAberto = aberto;
       redesenhar();
     };
-    const abriu = teclado(true);
-    const fechou = teclado(false);
-    window.addEventListener('keyboardWillShow', abriu);
-    window.addEventListener('keyboardWillHide', fechou);
-    this.owner.onDestroy(() => {
-      window.removeEventListener('keyboardWillShow', abriu);
-      window.removeEventListener('keyboardWillHide', fechou);
-    });
+    this.owner.onDestroy(
+      inject(KeyboardAdapter).watch(
+        () => teclado(true),
+        () => teclado(false),
+      ),
+    );
     // The tab bar first, then home, then the player bar, each drawn in a task of its own.
     const timers = new Timers(this.owner);
     timers.timeout(() => {
