@@ -8,7 +8,7 @@ import { StationApi } from './station-api';
  */
 export function provideInicio() {
   return provideAppInitializer(() => {
-    inject(StationApi).adiantar('programacao');
+    inject(StationApi).adiantarProgramacao();
     return new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
 }

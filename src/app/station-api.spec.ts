@@ -69,7 +69,7 @@ describe('StationApi', () => {
 
   describe('a request sent ahead for the first screen', () => {
     it('goes out at once; its first caller gets that answer, the next one asks anew', async () => {
-      api.adiantar('programacao');
+      api.adiantarProgramacao();
       backend.expectOne(base() + 'programacao').flush('[{"dia":"segunda"}]');
       expect(await firstValueFrom(api.programacao())).toEqual([{ dia: 'segunda' }]);
       const again = answer(api.programacao(), base() + 'programacao', '[]');
@@ -77,14 +77,14 @@ describe('StationApi', () => {
     });
 
     it('a caller that comes before the answer waits for it, with no second request', async () => {
-      api.adiantar('destaques');
-      const first = firstValueFrom(api.destaques());
-      backend.expectOne(base() + 'destaques').flush('[{"posicao":1}]');
+      api.adiantarProgramacao();
+      const first = firstValueFrom(api.programacao());
+      backend.expectOne(base() + 'programacao').flush('[{"posicao":1}]');
       expect(await first).toEqual([{ posicao: 1 }]);
     });
 
     it('a failure raises "goError" once and reaches its first caller, sending nothing more', async () => {
-      api.adiantar('programacao');
+      api.adiantarProgramacao();
       backend.expectOne(base() + 'programacao').flush('x', { status: 500, statusText: 'boom' });
       const error = await firstValueFrom(api.programacao()).catch((e: unknown) => e);
       expect(error).toBeDefined();

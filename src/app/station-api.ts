@@ -73,19 +73,20 @@ export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valo
 @Injectable({ providedIn: 'root' })
 export class StationApi {
   private readonly http = inject(ErrorRoutingHttp);
-  private readonly adiantados = new Map<string, Observable<unknown>>();
+  private programacaoAdiantada?: Observable<unknown>;
 
   /**
-   * Sends the request of an action the first screen needs at once, before the screen that asks
-   * for it exists; that screen's first call gets this answer (or failure), later calls ask anew.
+   * Sends the schedule's request before the screen that asks for it exists (the program on the
+   * air is the first screen's picture): the next `programacao()` call gets this answer (or
+   * failure); later calls ask anew.
    */
-  adiantar(action: 'programacao' | 'destaques'): void {
-    const pedido = (this[action]() as Observable<unknown>).pipe(
+  adiantarProgramacao(): void {
+    const pedido = this.get('programacao', isList).pipe(
       share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
     );
     // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
     pedido.subscribe({ error: ignoreFailure });
-    this.adiantados.set(action, pedido);
+    this.programacaoAdiantada = pedido;
   }
 
   config(): Observable<StationConfig> {
@@ -93,11 +94,13 @@ export class StationApi {
   }
 
   destaques(): Observable<Top10[]> {
-    return this.adiantado('destaques') ?? (this.get('destaques', isList) as Observable<Top10[]>);
+    return this.get('destaques', isList) as Observable<Top10[]>;
   }
 
   programacao(): Observable<DiaProgramacao[]> {
-    return this.adiantado('programacao') ?? (this.get('programacao', isList) as Observable<DiaProgramacao[]>);
+    const adiantada = this.programacaoAdiantada;
+    this.programacaoAdiantada = undefined;
+    return (adiantada ?? this.get('programacao', isList)) as Observable<DiaProgramacao[]>;
   }
 
   programas(): Observable<Programa[]> {
@@ -129,12 +132,6 @@ export class StationApi {
     const body: Record<string, unknown> = { inscricao };
     if (captchaToken !== undefined) body['g-recaptcha-response'] = captchaToken;
     return this.post('promocoes&inscricao=true&autor=' + AppConfig.radio, body, isJson, AppConfig.programacaoURL);
-  }
-
-  private adiantado(action: string): Observable<never> | undefined {
-    const pedido = this.adiantados.get(action);
-    this.adiantados.delete(action);
-    return pedido as Observable<never> | undefined;
   }
 
   private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
