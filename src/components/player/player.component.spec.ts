@@ -5,14 +5,13 @@ import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testin
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, IMAGEM_PADRAO } from '../../app/app-config';
 import { Device } from '../../app/platform/device';
-import { KeyboardAdapter } from '../../app/platform/keyboard';
 import type { SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
 import { AVISO_NAO_TOCOU, PlayerComponent } from './player.component';
 import { Toasts } from '../../app/toasts';
 import { temHoras } from '../../models/programacao';
-import { createOwned } from './testing';
+import { createOwned, fakeKeyboard } from './testing';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
@@ -23,7 +22,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web') {
 }
 
 function configure(os: 'ios' | 'android' | 'web' = 'web') {
-  const keyboard = { show: () => {}, hide: () => {}, stopped: false };
+  const { keyboard, provider: keyboardProvider } = fakeKeyboard();
   const toasts: string[] = [];
   TestBed.configureTestingModule({
     imports: [PlayerComponent],
@@ -34,16 +33,7 @@ function configure(os: 'ios' | 'android' | 'web' = 'web') {
       PlayerEngine,
       { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
-      {
-        provide: KeyboardAdapter,
-        useValue: {
-          watch: (onShow: () => void, onHide: () => void) => {
-            keyboard.show = onShow;
-            keyboard.hide = onHide;
-            return () => (keyboard.stopped = true);
-          },
-        },
-      },
+      keyboardProvider,
     ],
   });
   return { keyboard, toasts };

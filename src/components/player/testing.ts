@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { Events } from '../../app/events';
+import { KeyboardAdapter } from '../../app/platform/keyboard';
 
 class FakeSource {
   private readonly attrs = new Map<string, string>();
@@ -127,4 +128,18 @@ export function createOwned<T>(factory: () => T): { value: T; destroy(): void } 
   const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
   const value = runInInjectionContext(injector, factory);
   return { value, destroy: () => injector.destroy() };
+}
+
+/**
+ * A keyboard adapter whose notices the test gives: `keyboard.show()` and `keyboard.hide()`
+ * call what the component watches with; `stopped` tells that it stopped watching.
+ */
+export function fakeKeyboard() {
+  const keyboard = { show: () => {}, hide: () => {}, stopped: false };
+  const watch = (onShow: () => void, onHide: () => void) => {
+    keyboard.show = onShow;
+    keyboard.hide = onHide;
+    return () => (keyboard.stopped = true);
+  };
+  return { keyboard, provider: { provide: KeyboardAdapter, useValue: { watch } } };
 }

@@ -3,31 +3,22 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
-import { createOwned } from '../../components/player/testing';
+import { createOwned, fakeKeyboard } from '../../components/player/testing';
 import { NowPlaying } from '../../components/player/now-playing';
 import { RootNav } from '../../app/root-nav';
 import { Analytics } from '../../app/platform/analytics';
-import { KeyboardAdapter } from '../../app/platform/keyboard';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
 
 function createTabs() {
   const views: Array<string | undefined> = [];
   const opened: string[] = [];
-  const keyboard = { show: () => {}, hide: () => {}, stopped: false };
+  const { keyboard, provider: keyboardProvider } = fakeKeyboard();
   TestBed.configureTestingModule({
     providers: [
       { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
       { provide: Opener, useValue: { open: (u: string) => opened.push(u) } },
-      {
-        provide: KeyboardAdapter,
-        useValue: {
-          watch: (show: () => void, hide: () => void) => {
-            Object.assign(keyboard, { show, hide });
-            return () => (keyboard.stopped = true);
-          },
-        },
-      },
+      keyboardProvider,
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       // The shell's own providers are not in play when it is made by hand.
       { provide: NowPlaying, useValue: {} },
