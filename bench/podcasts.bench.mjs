@@ -110,7 +110,7 @@ try {
   // One episode of 50 MB, made once before timing.
   await control(station.url, '/__control/action', {
     action: 'podcast',
-    body: [{ titulo: 'Episódio de 50 MB', subtitulo: 'bench', podcast: `${station.url}${EPISODE}`, thumbnail: `${station.url}/img/podcast-2.svg` }],
+    body: [{ titulo: 'Episódio de 50 MB', subtitulo: 'bench', podcast: `${station.url}${EPISODE}`, thumbnail: `${station.url}/img/podcast-2.webp` }],
   });
   await (await fetch(`${station.url}${EPISODE}`)).arrayBuffer();
 

@@ -26,7 +26,7 @@ type ProgramKey =
   'madrugada' | 'manha' | 'giro' | 'almoco' | 'tarde' | 'volta' | 'voz' | 'noite' | 'balada' | 'sabado' | 'flashback' | 'fe' | 'familia' | 'esporte';
 
 function programs(base: string): Record<ProgramKey, Program> {
-  const img = (name: string) => `${base}/img/programa-${name}.svg`;
+  const img = (name: string) => `${base}/img/programa-${name}.webp`;
   return {
     // Automated music all night: no presenter at all.
     madrugada: {
@@ -207,7 +207,7 @@ export function config(base: string) {
     twitter: 'zel901fm',
     instagram: 'zel901fm',
     youtube: 'https://www.youtube.com/@zel901fm',
-    imagem_padrao: `${base}/img/padrao.svg`,
+    imagem_padrao: `${base}/img/padrao.webp`,
     telefone: '(62) 3095-9010',
   };
 }
@@ -293,7 +293,7 @@ export function podcasts(base: string) {
     titulo: e.titulo,
     subtitulo: e.subtitulo,
     podcast: `${base}/media/podcasts/${i + 1}.mp3`,
-    thumbnail: `${base}/img/podcast-${i + 1}.svg`,
+    thumbnail: `${base}/img/podcast-${i + 1}.webp`,
     postado: e.postado,
     conteudo: e.conteudo,
   }));
@@ -307,14 +307,14 @@ export function hostile(name: string, text: string): string {
   const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
   return (
     `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
-    `<script>${mark('script')}</script><img src="/img/nao-existe.svg" alt="" onerror="${mark('onerror')}">`
+    `<script>${mark('script')}</script><img src="/img/nao-existe.webp" alt="" onerror="${mark('onerror')}">`
   );
 }
 
 const hostileLink = (name: string, text: string) => `<a href="javascript:window.__zelPwned=(window.__zelPwned||[]).concat('${name}:link')">${text}</a>`;
 
 export function news(base: string) {
-  const img = (n: number) => `${base}/img/noticia-${n}.svg`;
+  const img = (n: number) => `${base}/img/noticia-${n}.webp`;
   return [
     {
       id: 41,
@@ -366,7 +366,7 @@ const RULES_101 =
   '<p>O prêmio deve ser retirado no estúdio em até <b>30 dias</b>, com documento com foto.</p>';
 
 export function promotions(base: string) {
-  const img = (n: number) => `${base}/img/promocao-${n}.svg`;
+  const img = (n: number) => `${base}/img/promocao-${n}.webp`;
   return [
     {
       ID: 101,

@@ -1,4 +1,4 @@
-// The station's pictures, drawn as SVG so nothing has to be fetched or stored.
+// The station's pictures, drawn as SVG; `npm run pictures` renders them to demo-station/img as WebP.
 
 type Drawing =
   | { kind: 'station' }

@@ -8,7 +8,6 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { FRAME_MS, encodeMp3, encodeTone, liveLoopSamples, podcastSamples, repeatFrames, songSamples, splitFrames } from './audio.js';
 import * as content from './content.js';
-import { picture } from './pictures.js';
 import { STAND_IN_PATH, STAND_IN_SCRIPT, TOKEN_PATH, createPromotionDesk } from './promotions.js';
 
 export interface DemoStationOptions {
@@ -311,6 +310,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   const listeners = new Set<Listener>();
   const timers = new Set<NodeJS.Timeout>();
   const staticFiles = new Map<string, { stamp: string; packed: Packed }>();
+  // Rendered by `npm run pictures`; like www, found from the repository's root.
+  const picturesDir = path.resolve('demo-station', 'img');
   const pictures = new Map<string, Packed>();
   let closing = false;
   let ownOrigin = '';
@@ -591,17 +592,15 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
   }
 
   async function handlePicture(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const name = /^\/img\/([\w-]+)\.svg$/.exec(url.pathname)?.[1];
+    // The name is word characters only, so it stays inside the pictures' folder.
+    const name = /^\/img\/([\w-]+)\.webp$/.exec(url.pathname)?.[1];
     let packed = name === undefined ? undefined : pictures.get(name);
-    if (!packed) {
-      const svg = name === undefined ? undefined : picture(name);
-      if (name === undefined || svg === undefined) {
-        return send(res, 404, 'text/plain; charset=utf-8', 'Imagem não encontrada.\n', CORS_HEADERS);
-      }
-      packed = { raw: Buffer.from(svg) };
-      pictures.set(name, packed);
+    if (!packed && name !== undefined) {
+      const raw = await fs.readFile(path.join(picturesDir, `${name}.webp`)).catch(() => undefined);
+      if (raw) pictures.set(name, (packed = { raw }));
     }
-    await sendPacked(req, res, packed, 'image/svg+xml', { ...CORS_HEADERS, 'Cache-Control': 'no-cache', ETag: `"img-${name}-${packed.raw.length}"` });
+    if (!packed) return send(res, 404, 'text/plain; charset=utf-8', 'Imagem não encontrada.\n', CORS_HEADERS);
+    await sendPacked(req, res, packed, 'image/webp', { ...CORS_HEADERS, 'Cache-Control': 'no-cache', ETag: `"img-${name}-${packed.raw.length}"` });
   }
 
   function statOf(file: string) {

@@ -33,9 +33,9 @@ test.describe('home: waiting for the backend', () => {
     await expect(block).not.toHaveAttribute('aria-busy', /.*/);
     const fotos = await page.evaluate(() => (window as unknown as { __fotos: string[] }).__fotos.filter((f) => f !== 'nada'));
     expect(fotos[0]).toBe('espera');
-    expect(fotos.slice(1)).toEqual([expect.stringMatching(/\/img\/programa-manha\.svg$/)]);
+    expect(fotos.slice(1)).toEqual([expect.stringMatching(/\/img\/programa-manha\.webp$/)]);
     // Fetched as the schedule came, before home drew it: one request, which the picture on screen took.
-    expect(pictureRequests.filter((u) => u.endsWith('/img/programa-manha.svg'))).toHaveLength(1);
+    expect(pictureRequests.filter((u) => u.endsWith('/img/programa-manha.webp'))).toHaveLength(1);
     expect(await block.locator('.foto-programa').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
@@ -44,7 +44,7 @@ test.describe('home: waiting for the backend', () => {
     await openApp(page);
     const block = page.locator('page-home .no-ar');
     await expect(block.locator('.foto-programa.aguardando')).toBeVisible();
-    await expect(block.locator('img.foto-programa')).toHaveAttribute('src', /\/img\/padrao\.svg$/, { timeout: 10_000 });
+    await expect(block.locator('img.foto-programa')).toHaveAttribute('src', /\/img\/padrao\.webp$/, { timeout: 10_000 });
     await expect(block.locator('.aguardando')).toHaveCount(0);
   });
 

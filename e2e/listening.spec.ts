@@ -352,7 +352,7 @@ test.describe('listening', () => {
     await expect(s.max).toBeVisible();
     await expect(s.mini).toBeHidden();
     await expect(s.player.locator('.player')).toHaveClass(/maximizado/);
-    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-manha\.svg$/);
+    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-manha\.webp$/);
     await expect(s.max.locator('.info-estacao')).toHaveText('ZEL - 90.1 FM');
     await expect(s.max.locator('.programa-titulo')).toHaveText('Manhã ZEL');
     await expect(s.max.locator('.programa-horas')).toHaveText('6h às 10h');
@@ -381,7 +381,7 @@ test.describe('listening', () => {
     await expect(s.max.locator('.programa-titulo')).toHaveText('Madrugada ZEL');
     await expect(s.max.locator('.programa-horas')).toHaveCount(0);
     await expect(s.max.locator('.programa-locutor')).toHaveCount(0);
-    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-madrugada\.svg$/);
+    await expect(s.max.locator('.foto-programa')).toHaveAttribute('src', /\/img\/programa-madrugada\.webp$/);
   });
 
   test('a song that cannot be loaded leaves the controls showing play, and can be tried again', async ({ page, station }) => {

@@ -96,7 +96,7 @@ test('the live stream shows the program on the air; pause, play and stop from th
     });
   const { artwork } = await session(page);
   expect(artwork).toHaveLength(1);
-  expect(artwork![0]).toMatch(new RegExp(`^${baseURL}/(img/[\\w-]+\\.svg|assets/icons/icon-512\\.png)$`));
+  expect(artwork![0]).toMatch(new RegExp(`^${baseURL}/(img/[\\w-]+\\.webp|assets/icons/icon-512\\.png)$`));
 
   await press(page, 'pause');
   await expectShows(home, 'Tocar');
@@ -180,7 +180,7 @@ test('a downloaded episode shows its title and subtitle without markup and its p
     .toMatchObject({
       title: 'Entrevista 10',
       artist: 'Bate-papo com Marília Santos',
-      artwork: [`${baseURL}/img/podcast-3.svg`],
+      artwork: [`${baseURL}/img/podcast-3.webp`],
       state: 'playing',
       // No "next" for an episode: that is the chart's.
       actions: ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],

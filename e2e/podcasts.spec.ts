@@ -269,8 +269,8 @@ test.describe('podcasts', () => {
     const ep = `${station.url}/media/podcasts/4.mp3`;
     await station.action('podcast', {
       body: [
-        { titulo: 'Bom dia!', subtitulo: 'Um', podcast: ep, thumbnail: `${station.url}/img/podcast-1.svg`, postado: 'hoje', conteudo: '' },
-        { titulo: 'Bom dia?', subtitulo: 'Dois', podcast: ep, thumbnail: `${station.url}/img/podcast-2.svg`, postado: 'hoje', conteudo: '' },
+        { titulo: 'Bom dia!', subtitulo: 'Um', podcast: ep, thumbnail: `${station.url}/img/podcast-1.webp`, postado: 'hoje', conteudo: '' },
+        { titulo: 'Bom dia?', subtitulo: 'Dois', podcast: ep, thumbnail: `${station.url}/img/podcast-2.webp`, postado: 'hoje', conteudo: '' },
       ],
     });
     await openPodcasts(page, 2);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, type Station } from './fixtures';
 
 // A small week that shows each case. 2026-12-20 is a Sunday.
-const img = (name: string) => `/img/programa-${name}.svg`;
+const img = (name: string) => `/img/programa-${name}.webp`;
 const P = {
   madrugada: { titulo: 'Madrugada ZEL', thumbnail: img('madrugada'), conteudo: 'Música a noite toda.' },
   fe: { titulo: 'Manhã de Fé', thumbnail: img('fe'), locutor: 'Padre Antônio', conteudo: 'Orações e música.' },
