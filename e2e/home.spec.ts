@@ -65,3 +65,37 @@ test.describe('home: waiting for the backend', () => {
     await expect(page.locator('page-home app-top10')).toHaveCount(0);
   });
 });
+
+test.describe('home: its header and scrolling', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('the title heads the page, the chart scrolls under the header clear of the player bar, and a status-bar tap brings the top back', async ({ page }) => {
+    await openApp(page);
+    const home = page.locator('page-home');
+    const header = home.locator('header');
+    // The landmarks of Ionic's header and content.
+    await expect(home.getByRole('banner').getByRole('heading', { level: 1, name: 'Início' })).toBeVisible();
+    await expect(home.getByRole('main')).toContainText('AS TOP 10');
+    // In capitals, as every page's title.
+    expect(await header.evaluate((el: HTMLElement) => el.innerText)).toBe('INÍCIO');
+    await expect(home.locator('app-top10')).toHaveCount(10);
+
+    // Scrolled to the end: the header stays, and the last row ends above the player bar.
+    const rolagem = home.getByRole('main');
+    await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => rolagem.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+    expect((await header.boundingBox())!.y).toBe(0);
+    const last = (await home.locator('app-top10').last().boundingBox())!;
+    const bar = (await page.locator('app-player .mini').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y + 1);
+
+    // An iPhone's status-bar tap: the page on screen goes back to the top; a hidden one stays.
+    await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+    await expect.poll(() => rolagem.evaluate((el) => el.scrollTop)).toBe(0);
+    await rolagem.evaluate((el) => (el.scrollTop = 300));
+    await page.locator('.aba', { hasText: 'Programas' }).click();
+    await page.evaluate(() => window.dispatchEvent(new Event('statusTap')));
+    await page.locator('.aba', { hasText: 'Home' }).click();
+    await expect.poll(() => rolagem.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+});

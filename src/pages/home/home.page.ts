@@ -1,8 +1,4 @@
-import { Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, ElementRef, HostListener, ViewChild, inject } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { ignoreFailure } from '../../app/error-routing-http';
@@ -24,7 +20,7 @@ import { dono } from '../../app/vista';
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, NoArComponent, PlayButtonComponent, Top10Component],
+  imports: [NoArComponent, PlayButtonComponent, Top10Component],
 })
 export class HomePage {
   private readonly station = inject(StationApi);
@@ -44,6 +40,7 @@ export class HomePage {
   carregandoTop10 = true;
   /** Chart rows drawn with its answer (about what a phone shows above the player bar); the others follow when the browser is next idle. */
   readonly primeirasLinhas = 5;
+  @ViewChild('rolagem', { static: true }) rolagem?: ElementRef<HTMLElement>;
 
   constructor() {
     this.getTop10();
@@ -54,6 +51,14 @@ export class HomePage {
     this.timers.timeout(() => {
       if (this.device.phone) this.checkBateria();
     }, 1500);
+  }
+
+  /** A tap on an iPhone's status bar scrolls the page on screen back to the top, as Ionic's content does. */
+  @HostListener('window:statusTap')
+  voltarAoTopo(): void {
+    const rolagem = this.rolagem?.nativeElement;
+    if (!rolagem?.getClientRects().length) return;
+    rolagem.scrollTo({ top: 0, behavior: matchMedia('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth' });
   }
 
   get ligado(): boolean {
