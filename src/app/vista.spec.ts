@@ -41,8 +41,8 @@ describe('dono', () => {
       'a bus topic',
       (t: TelaComponent) => {
         const events = TestBed.inject(Events);
-        events.subscribe('teste', () => (t.registro.texto = 'depois'), t.owner);
-        setTimeout(() => events.publish('teste'));
+        events.subscribe('top10:reset', () => (t.registro.texto = 'depois'), t.owner);
+        setTimeout(() => events.publish('top10:reset'));
       },
     ],
   ])('redraws the view after %s calls back', async (_name, tarefa) => {

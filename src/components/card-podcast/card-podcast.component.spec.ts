@@ -72,7 +72,7 @@ function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolea
   });
   const events = TestBed.inject(Events);
   const topics: string[] = [];
-  for (const t of ['podcast:isDownloading', 'podcast:finishedDownloading']) events.subscribe(t, () => topics.push(t));
+  for (const t of ['podcast:isDownloading', 'podcast:finishedDownloading'] as const) events.subscribe(t, () => topics.push(t));
   const podcast: Podcast = opts.podcast ?? { titulo: 'Bom dia, Brasil!', podcast: 'http://127.0.0.1/1.mp3', thumbnail: '/1.svg' };
   const fixture: ComponentFixture<CardPodcastComponent> = TestBed.createComponent(CardPodcastComponent);
   fixture.componentRef.setInput('podcast', podcast);

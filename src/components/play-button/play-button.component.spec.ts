@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Events } from '../../app/events';
+import { Events, type ComFonte, type Topico } from '../../app/events';
 import { createOwned, recordReports } from '../player/testing';
 import { PlayButtonComponent, type PlayButtonKind, type Visual } from './play-button.component';
 
@@ -85,7 +85,7 @@ describe('PlayButtonComponent', () => {
     expect(stream.streamStatus).toBe(0);
     bus().publish('player:oncanplay', song, 'top10');
     expect([song.status, twin.status]).toEqual([1, 0]);
-    for (const topic of ['player:onpause', 'player:onended']) {
+    for (const topic of ['player:onpause', 'player:onended'] as const) {
       song.status = 1;
       bus().publish(topic, song, 'top10');
       expect(song.status).toBe(0);
@@ -93,7 +93,7 @@ describe('PlayButtonComponent', () => {
     }
   });
 
-  it.each([
+  it.each<[Topico, ComFonte, { statusPlay: number; streamStatus: number }]>([
     ['stream:isPlaying', [], { statusPlay: 1, streamStatus: 1 }],
     ['stream:isPaused', [], { statusPlay: 0, streamStatus: 0 }],
     ['player:playingAgain', [], { statusPlay: 1, streamStatus: 2 }],

@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { Events } from '../../app/events';
+import { Events, type ComFonte, type Handler, type Topico } from '../../app/events';
+import type { RegistroTocavel } from '../../models/fonte';
 import { StatusPlayer } from '../../models/status-player';
 import { dono } from '../../app/vista';
 
@@ -42,16 +43,16 @@ export class PlayButtonComponent {
 
   constructor() {
     const owner = dono();
-    const on = (topic: string, handler: (registro?: unknown) => void) => this.events.subscribe(topic, handler, owner);
+    const on = <T extends Topico>(topic: T, handler: Handler<T>) => this.events.subscribe(topic, handler, owner);
     on('player:playingAgain', () => (this.statusPlay = StatusPlayer.tocando));
-    on('player:onplay', (registro) => this.seguir(StatusPlayer.carregando, registro));
-    on('player:onloadeddata', (registro) => {
+    on('player:onplay', (...[registro]: ComFonte) => this.seguir(StatusPlayer.carregando, registro));
+    on('player:onloadeddata', (...[registro]: ComFonte) => {
       if (registro === undefined) this.streamStatus = StatusPlayer.parado;
     });
-    on('player:oncanplay', (registro) => this.seguir(StatusPlayer.tocando, registro));
-    on('player:onpause', (registro) => this.seguir(StatusPlayer.parado, registro));
-    on('player:onended', (registro) => this.seguir(StatusPlayer.parado, registro));
-    on('player:nextSong', (registro) => {
+    on('player:oncanplay', (...[registro]: ComFonte) => this.seguir(StatusPlayer.tocando, registro));
+    on('player:onpause', (...[registro]: ComFonte) => this.seguir(StatusPlayer.parado, registro));
+    on('player:onended', (...[registro]: ComFonte) => this.seguir(StatusPlayer.parado, registro));
+    on('player:nextSong', (registro?: RegistroTocavel) => {
       if (registro !== undefined && registro === this.item) this.playPlayer();
     });
     on('stream:isPlaying', () => {
@@ -114,8 +115,9 @@ export class PlayButtonComponent {
 
   playPlayer(): void {
     this.resetButtons();
-    if (this.item && this.kind) {
-      this.events.publish('player:play', this.item, this.kind);
+    const fonte = this.fonte();
+    if (fonte.length) {
+      this.events.publish('player:play', ...fonte);
     } else {
       this.streamStatus = StatusPlayer.carregando;
       this.events.publish('player:play');
@@ -129,8 +131,12 @@ export class PlayButtonComponent {
   }
 
   pausePlayer(): void {
-    if (this.item && this.kind) this.events.publish('player:pause', this.item, this.kind);
-    else this.events.publish('player:pause');
+    this.events.publish('player:pause', ...this.fonte());
+  }
+
+  /** The record and kind a request carries: only a song's or an episode's button has both. */
+  private fonte(): ComFonte {
+    return this.item && (this.kind === 'top10' || this.kind === 'podcast') ? [this.item, this.kind] : [];
   }
 
   resetButtons(): void {

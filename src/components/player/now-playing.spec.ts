@@ -69,8 +69,8 @@ function setup() {
   engine.attach(audio.element);
   const events = TestBed.inject(Events);
   const published: string[] = [];
-  for (const topic of ['player:continue', 'player:pause', 'songHasEnded']) {
-    events.subscribe(topic, (r?: { musica?: string }) => published.push(r ? `${topic} ${r.musica}` : topic));
+  for (const topic of ['player:continue', 'player:pause', 'songHasEnded'] as const) {
+    events.subscribe(topic, (r?: { musica?: string }, _tipo?: unknown) => published.push(r ? `${topic} ${r.musica}` : topic));
   }
   return { log, engine, audio, events, published, handlers: () => handlers, destroy: () => injector.destroy() };
 }

@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { Events } from '../../app/events';
+import { Events, type Handler, type Topico } from '../../app/events';
 import { MediaSessionAdapter, type MediaActionHandlers, type NowPlayingInfo } from '../../app/platform/media-session';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
@@ -66,7 +66,7 @@ export class NowPlaying {
   private vigia?: ReturnType<typeof setInterval>;
 
   constructor() {
-    const on = (topic: string, handler: Parameters<Events['subscribe']>[1]) => this.events.subscribe(topic, handler, this.owner);
+    const on = <T extends Topico>(topic: T, handler: Handler<T>) => this.events.subscribe(topic, handler, this.owner);
     // Subscribed after the engine, so its start has run when this one does.
     on('player:play', (registro?: RegistroTocavel, tipo?: string) => this.comecou(registro, tipo));
     on('player:onplay', () => this.tocando());
@@ -149,7 +149,7 @@ export class NowPlaying {
 
   /** The next chart position, picked by the home page as at the end of a song. */
   private proxima(): void {
-    if (this.fonte?.tipo !== 'top10') return;
+    if (this.fonte?.tipo !== 'top10' || !this.fonte.registro) return;
     this.events.publish('songHasEnded', this.fonte.registro);
   }
 }

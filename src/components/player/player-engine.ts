@@ -3,7 +3,8 @@ import { Subject, merge, type Observable } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
 import { StationApi, receber } from '../../app/station-api';
-import { Events } from '../../app/events';
+import { Events, type ComFonte, type Topicos } from '../../app/events';
+import type { RegistroTocavel, TipoFonte } from '../../models/fonte';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { NetworkAdapter } from '../../app/platform/network';
 import { FontePodcast } from './fonte-podcast';
@@ -15,19 +16,7 @@ import { LiveFeeds, type LiveFeed } from './live-feed';
 import { dono, redesenhar } from '../../app/vista';
 import { aquecerImagem } from '../../app/aquecer-imagem';
 
-export type TipoFonte = 'stream' | 'top10' | 'podcast';
-
-/** A Top 10 or podcast record as far as the engine reads it. */
-export interface RegistroTocavel {
-  url_mp3?: string;
-  musica?: string;
-  artista?: string;
-  podcast?: string;
-  titulo?: string;
-  subtitulo?: string;
-  thumbnail?: string;
-  [campo: string]: unknown;
-}
+export type { RegistroTocavel, TipoFonte } from '../../models/fonte';
 
 /** Waits before the first attempts to rejoin a broken live stream; then every 15 s. */
 export const ESPERAS_RECONEXAO = [1000, 2000, 4000, 8000];
@@ -44,6 +33,8 @@ const RESOLUCAO_MS = 300_000;
 
 /** HTMLMediaElement.NETWORK_NO_SOURCE: the element found no source it could load. */
 const NETWORK_NO_SOURCE = 3;
+
+type TopicoDeRelato = { [T in keyof Topicos]: Topicos[T] extends ComFonte ? (ComFonte extends Topicos[T] ? T : never) : never }[keyof Topicos];
 
 /** The record and kind a start left behind; both absent for the live stream. */
 interface Partida {
@@ -347,7 +338,7 @@ export class PlayerEngine {
     this.emCurso = false;
     this.publicar('player:onended');
     // The home page starts the next song from inside this delivery.
-    if (tipo === 'top10') this.events.publish('songHasEnded', registro);
+    if (tipo === 'top10' && registro) this.events.publish('songHasEnded', registro);
     this.parado = true;
     this.definirStatus(StatusPlayer.parado);
     this.mediaSession.nothingPlaying();
@@ -536,7 +527,7 @@ export class PlayerEngine {
     AppConfig.statusPlay = status;
   }
 
-  private publicar(topico: string): void {
+  private publicar(topico: TopicoDeRelato): void {
     const { registro, tipo } = this.partida ?? {};
     if (registro && tipo) this.events.publish(topico, registro, tipo);
     else this.events.publish(topico);

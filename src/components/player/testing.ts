@@ -3,7 +3,7 @@ import { DestroyRef, EnvironmentInjector, createEnvironmentInjector, runInInject
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
-import { Events } from '../../app/events';
+import { Events, type Topico } from '../../app/events';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 
 class FakeSource {
@@ -92,7 +92,7 @@ export class FakeAudio extends EventTarget {
   }
 }
 
-export const REPORT_TOPICS = [
+export const REPORT_TOPICS: Topico[] = [
   'stream:isPlaying',
   'stream:isPaused',
   'player:playingAgain',

@@ -4,6 +4,7 @@ import { listenSignal } from '../../app/doc-signals';
 import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
+import type { RegistroTocavel } from '../../models/fonte';
 import { BatteryOptimization } from '../../app/platform/battery';
 import { Device } from '../../app/platform/device';
 import { Timers } from '../../app/timers';
@@ -47,7 +48,7 @@ export class HomePage {
     this.vigiarPrograma();
     this.timers.interval(() => (this.atualPrograma = AppConfig.programaAtual), 60_000);
     listenSignal('changePlayer', () => (this.statusPlay1 = AppConfig.statusPlay), this.owner);
-    this.events.subscribe('songHasEnded', (registro?: Top10) => this.proximaMusica(registro), this.owner);
+    this.events.subscribe('songHasEnded', (registro) => this.proximaMusica(registro), this.owner);
     this.timers.timeout(() => {
       if (this.device.phone) this.checkBateria();
     }, 1500);
@@ -103,9 +104,10 @@ export class HomePage {
    * Only the page whose chart holds the song that ended answers, so a second home page
    * (or the one of a shell being replaced) never starts the next song again.
    */
-  private proximaMusica(registro: Top10 | undefined): void {
-    if (!registro || !this.listaTop10.includes(registro)) return;
-    this.nextSong = buscarProximas(this.listaTop10, registro);
+  private proximaMusica(registro: RegistroTocavel): void {
+    const musica = this.listaTop10.find((r) => r === registro);
+    if (!musica) return;
+    this.nextSong = buscarProximas(this.listaTop10, musica);
     if (this.nextSong.length) this.events.publish('player:nextSong', this.nextSong[0]);
     else this.events.publish('player:nextSong');
   }
