@@ -89,10 +89,15 @@ export const test = base.extend<{ station: Station }, { stationWorker: Station }
 
 export { expect };
 
-/** Opens the app and waits for the tab shell. */
+/** Opens the app and waits for the tab shell's first screen (the document's ready mark). */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
+  await shellReady(page);
+}
+
+/** Waits for the mark the tab shell sets once its first screen (tab bar, home, player bar) is drawn. */
+export async function shellReady(page: Page): Promise<void> {
+  await expect(page.locator('html[data-ready]')).toHaveCount(1);
 }
 
 /** Closes every toast on screen, so the next one is the only one. */

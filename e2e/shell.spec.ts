@@ -67,6 +67,37 @@ test.describe('tab shell and error route', () => {
     await expect.poll(() => station.count('config')).toBe(1);
   });
 
+  test('the document is marked ready once the tab bar, home and the player bar are drawn, and anew for a rebuilt shell', async ({ page, station }) => {
+    await page.addInitScript(() => {
+      const marks: unknown[] = ((window as unknown as { __marks: unknown[] }).__marks = []);
+      new MutationObserver(() => {
+        const html = document.documentElement;
+        const ready = html.hasAttribute('data-ready');
+        if (ready === (marks.at(-1) as { ready?: boolean } | undefined)?.ready) return;
+        const shell = [...document.querySelectorAll('page-tabs')].at(-1);
+        marks.push({
+          ready,
+          shells: document.querySelectorAll('page-tabs').length,
+          tabBar: !!shell?.querySelector('.barra-abas .aba'),
+          home: !!shell?.querySelector('page-home'),
+          player: !!shell?.querySelector('app-player'),
+        });
+      }).observe(document, { attributes: true, attributeFilter: ['data-ready'], subtree: true });
+    });
+    const marks = () => page.evaluate(() => (window as unknown as { __marks: unknown[] }).__marks);
+    const drawn = { ready: true, tabBar: true, home: true, player: true };
+
+    await station.action('config', { fault: 'fail', times: 1 });
+    await openApp(page);
+    expect(await marks()).toEqual([{ ...drawn, shells: 1 }]);
+    await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
+    await expect(errorPage(page)).toHaveCount(0);
+    await expect.poll(marks).toHaveLength(3);
+    // The new shell clears the old one's mark as it is made, and sets it once it is drawn.
+    expect((await marks()).map((m) => (m as { ready: boolean }).ready)).toEqual([true, false, true]);
+    expect((await marks())[2]).toMatchObject(drawn);
+  });
+
   test('several quick taps on "Tente Novamente" build one shell', async ({ page, station }) => {
     await station.action('config', { fault: 'fail', times: 1 });
     await openApp(page);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, type Type } from '@angular/core';
+import { Component, ElementRef, afterEveryRender, inject, type Type } from '@angular/core';
 import { IonNavComponent } from '../../app/ionic-nav';
 import { home, logoWhatsapp, mail, people, radio, wifi } from 'ionicons/icons';
 import { raiseSignal } from '../../app/doc-signals';
@@ -71,6 +71,8 @@ export class TabsPage {
   roots: Array<Type<unknown> | undefined> = [];
   /** The phone's keyboard is up: the bar steps aside rather than ride on top of it. */
   tecladoAberto = false;
+  /** Parts of the first screen drawn: home in its nav, the player bar. */
+  private readonly desenhados = new Set<'home' | 'player'>();
 
   constructor() {
     inject(NowPlaying);
@@ -80,6 +82,7 @@ export class TabsPage {
       if (this.selected !== 0) this.onTabSelect({ index: 0 });
     };
     rootNav.showHome = showHome;
+    document.documentElement.removeAttribute('data-ready');
     this.owner.onDestroy(() => {
       this.destroyed = true;
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
@@ -102,6 +105,25 @@ export class TabsPage {
       if (this.roots[0] === undefined && this.selected === 0) this.show(0);
       timers.timeout(() => (this.playerShown = true), 0);
     }, 0);
+    const barraDesenhada = afterEveryRender(() => {
+      if (!this.playerShown) return;
+      barraDesenhada.destroy();
+      this.desenhado('player');
+    });
+  }
+
+  /** Home's nav has shown its page. */
+  onNavChange(index: number): void {
+    if (index === 0) this.desenhado('home');
+  }
+
+  /**
+   * The document's `data-ready` mark, once the first screen is drawn: what browser tests and
+   * benches wait on. A new shell (after "Tente Novamente") draws and marks it anew.
+   */
+  private desenhado(parte: 'home' | 'player'): void {
+    this.desenhados.add(parte);
+    if (this.desenhados.size === 2 && !this.destroyed) document.documentElement.setAttribute('data-ready', '');
   }
 
   setViewAnalytics(name: string | undefined): void {
