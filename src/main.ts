@@ -7,6 +7,7 @@ import { ErrorRoutingHttp } from './app/error-routing-http';
 import { provideInicio } from './app/inicio';
 import { isPlatform } from '@ionic/core/components';
 import { ionicConfig, provideIonic } from './app/ionic';
+import { providePaginas } from './app/page-registry';
 
 // The module's evaluation and the bootstrap run as two tasks, so neither is a long one: the
 // shell is then drawn in pieces too (the root page, the tab bar, home, the player bar).
@@ -19,6 +20,8 @@ setTimeout(() =>
       provideInicio(),
       // The test Ionic itself makes to pick the iOS look.
       provideIonic(ionicConfig(isPlatform(window, 'ios'))),
+      // The pages' components open registered pages through it.
+      providePaginas(),
       provideHttpClient(),
       // Whoever asks for an HTTP client gets the error-routing one.
       { provide: HttpClient, useExisting: ErrorRoutingHttp },

@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 
 /** The ion-nav element API the pages use. */
 export interface NavElement extends HTMLElement {
@@ -13,4 +13,33 @@ export interface NavElement extends HTMLElement {
 /** The navigation stack a page stands in: its tab's stack, or the root one. */
 export function closestNav(el: HTMLElement): NavElement | null {
   return el.parentElement?.closest('ion-nav') as NavElement | null;
+}
+
+/** Loads a registered page by its name or route segment; undefined for an unknown one. */
+export type CarregarPagina = (nome: string) => Promise<Type<unknown>> | undefined;
+
+/**
+ * The page registry as the pages' own components reach it. Handed in at bootstrap: the registry
+ * imports every page, and a component that imported it back would close a circle through its page.
+ */
+export const PAGINAS = new InjectionToken<CarregarPagina>('PAGINAS');
+
+/** Opens registered pages on the stack an element stands in. */
+@Injectable({ providedIn: 'root' })
+export class Navegacao {
+  private readonly carregar = inject(PAGINAS, { optional: true });
+
+  /**
+   * Pushes the page named on the stack of `de`, once it is loaded, unless `ainda` says by then
+   * that the caller is gone. False when there is no such stack or page.
+   */
+  abrir(de: HTMLElement, nome: string, params?: Record<string, unknown>, ainda: () => boolean = () => true): boolean {
+    const nav = closestNav(de);
+    const pagina = nav ? this.carregar?.(nome) : undefined;
+    if (!nav || !pagina) return false;
+    void pagina.then((p) => {
+      if (ainda()) void nav.push(p, params);
+    });
+    return true;
+  }
 }

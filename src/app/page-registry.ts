@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import type { Provider, Type } from '@angular/core';
+import { PAGINAS } from './nav';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
 
 /** A page that can be opened by name or by its route segment (deep links, app links). */
@@ -68,6 +69,11 @@ export const PAGES: PageEntry[] = [
 
 export function findPage(nameOrSegment: string): PageEntry | undefined {
   return PAGES.find((p) => p.segment === nameOrSegment || p.name === nameOrSegment);
+}
+
+/** Makes the registry the one the pages' components open pages from (`Navegacao`). */
+export function providePaginas(): Provider {
+  return { provide: PAGINAS, useValue: (nome: string) => findPage(nome)?.load() };
 }
 
 /** The registered segment an address points at, if any ("/noticias", "/whatsapp/"). */

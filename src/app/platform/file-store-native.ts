@@ -3,7 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { CapacitorDownloader } from '@capgo/capacitor-downloader';
 import { PASTA_PODCASTS } from '../../models/podcast';
 import type { OsName } from './device';
-import { TransferenciaFalhou, nomeTemporario, type Arquivos, type Progresso, type Transferencia } from './file-store';
+import { TransferenciaFalhou, nomeTemporario, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
 
 // Loaded only on a phone (FileStore imports this file on demand), so the plugins stay out of
 // the web build's first load.

@@ -1,5 +1,5 @@
 import { PASTA_PODCASTS } from '../../models/podcast';
-import { TransferenciaFalhou, nomeTemporario, type Arquivos, type Progresso, type Transferencia } from './file-store';
+import { TransferenciaFalhou, nomeTemporario, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
 
 // Loaded on demand by FileStore, so the first screen does not carry it.
 

@@ -2,17 +2,15 @@ import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, inject 
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { download, trash } from 'ionicons/icons';
-import { Events } from '../../app/events';
-import { closestNav } from '../../app/nav';
-import { findPage } from '../../app/page-registry';
+import { Navegacao } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
-import { FileStore, type Progresso, type Transferencia } from '../../app/platform/file-store';
+import { PodcastDownloads } from '../../app/podcast-downloads';
 import { Timers } from '../../app/timers';
 import { megabytes, nomeArquivoPodcast, percentagem, type Podcast } from '../../models/podcast';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupTextPipe } from '../markup/markup-text.pipe';
 import { PlayButtonComponent } from '../play-button/play-button.component';
-import { dono, redesenhar } from '../../app/vista';
+import { dono } from '../../app/vista';
 
 export const ZERAR_PERCENTAGEM_MS = 500;
 
@@ -30,8 +28,8 @@ export class CardPodcastComponent implements AfterViewInit {
   get icons() {
     return { download, trash };
   }
-  private readonly events = inject(Events);
-  private readonly store = inject(FileStore);
+  private readonly downloads = inject(PodcastDownloads);
+  private readonly navegacao = inject(Navegacao);
   private readonly ga = inject(Analytics);
   private readonly alertCtrl = inject(AlertController);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -39,29 +37,37 @@ export class CardPodcastComponent implements AfterViewInit {
   private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
   private destruido = false;
+  private pararDeSeguir = () => {};
+  private _podcast?: Podcast;
 
-  @Input() podcast?: Podcast;
+  @Input() set podcast(registro: Podcast | undefined) {
+    this._podcast = registro;
+    this.pararDeSeguir();
+    // The download may run on from a card discarded earlier (the episode page that started it).
+    this.pararDeSeguir = registro && typeof registro === 'object' ? this.downloads.seguir(registro, () => this.aoProgredir()) : () => {};
+    this.copiarProgresso();
+  }
+  get podcast(): Podcast | undefined {
+    return this._podcast;
+  }
   /** The download gate: closed while another card downloads. */
   @Input() canDownload = true;
 
-  isDownloading = false;
   percentageDownload = 0;
   /** Bytes received by the running download, shown when the answer gave no total. */
   recebidos = 0;
   semTotal = false;
-  readonly fileTransfer: Transferencia = this.store.transferencia();
-  private readonly retirarParada: () => void;
 
   constructor() {
-    // Not owned by the card alone: a card discarded during its download (a refreshed list, a
-    // closed episode page) can still be stopped, so the subscription lasts until that ends.
-    this.retirarParada = this.events.subscribe('podcast:stopDownload', () => {
-      if (this.isDownloading) this.cancelDownload();
-    });
     this.owner.onDestroy(() => {
       this.destruido = true;
-      if (!this.isDownloading) this.retirarParada();
+      this.pararDeSeguir();
     });
+  }
+
+  /** True from the start of this episode's download until its transfer ends. */
+  get isDownloading(): boolean {
+    return this.downloads.baixando(this.podcast);
   }
 
   ngAfterViewInit(): void {
@@ -89,50 +95,19 @@ export class CardPodcastComponent implements AfterViewInit {
 
   checkPodcast(): void {
     const podcast = this.podcast;
-    const nome = this.nomeArquivo;
-    if (!podcast || typeof podcast !== 'object') return;
-    if (!nome) {
-      podcast.existe = false;
-      return;
-    }
-    this.store
-      .existe(nome)
-      .then(
-        (ha) => {
-          if (!ha) podcast.existe = false;
-          else if (this.canDownload) podcast.existe = true;
-        },
-        () => (podcast.existe = false),
-      )
-      .finally(() => redesenhar());
+    if (podcast && typeof podcast === 'object') void this.downloads.verificar(podcast, this.canDownload);
   }
 
   downloadPodcast(podcast: Podcast | undefined): void {
     if (this.isDownloading || !podcast || typeof podcast !== 'object') return;
-    this.isDownloading = true;
-    this.events.publish('podcast:isDownloading');
-    const url = podcast.podcast;
-    const nome = nomeArquivoPodcast(podcast.titulo);
     this.percentageDownload = 0;
     this.recebidos = 0;
     this.semTotal = false;
-    if (!nome || typeof url !== 'string' || url === '') {
-      this.terminarDownload(false, podcast);
-      return;
-    }
-    // Each chunk's report redraws only this card; the end redraws every screen (the list holds the same record).
-    this.store
-      .garantirPasta()
-      .then(() => this.fileTransfer.download(url, nome, (p) => this.aoProgredir(p)))
-      .then(
-        () => this.terminarDownload(true, podcast),
-        () => this.terminarDownload(false, podcast),
-      )
-      .finally(() => redesenhar());
+    void this.downloads.baixar(podcast);
   }
 
   cancelDownload(): void {
-    this.fileTransfer.abort();
+    this.downloads.cancelar(this.podcast);
     this.timers.timeout(() => (this.percentageDownload = 0), ZERAR_PERCENTAGEM_MS);
   }
 
@@ -149,12 +124,7 @@ export class CardPodcastComponent implements AfterViewInit {
   }
 
   goToPodcast(podcast: Podcast | undefined): void {
-    const nav = closestNav(this.host.nativeElement);
-    const entrada = findPage('single-podcast');
-    if (!nav || !entrada) return;
-    void entrada.load().then((pagina) => {
-      if (!this.destruido) void nav.push(pagina, { podcast });
-    });
+    if (!this.navegacao.abrir(this.host.nativeElement, 'single-podcast', { podcast }, () => !this.destruido)) return;
     this.setViewAnalytics(podcast?.titulo);
   }
 
@@ -163,33 +133,20 @@ export class CardPodcastComponent implements AfterViewInit {
   }
 
   private excluir(podcast: Podcast | undefined): void {
-    const nome = nomeArquivoPodcast(podcast?.titulo);
-    if (!podcast || !nome) return;
-    this.store
-      .remover(nome)
-      .then(
-        () => (podcast.existe = false),
-        () => {},
-      )
-      .finally(() => redesenhar());
+    if (podcast) void this.downloads.remover(podcast);
   }
 
-  private aoProgredir(p: Progresso): void {
+  /** Each report redraws this card at once; the end redraws every screen (others hold the same record). */
+  private aoProgredir(): void {
+    if (this.copiarProgresso() && !this.destruido) this.cdr.detectChanges();
+  }
+
+  private copiarProgresso(): boolean {
+    const p = this.downloads.progresso(this.podcast);
+    if (!p) return false;
     this.percentageDownload = percentagem(p.recebidos, p.total);
     this.recebidos = p.recebidos;
     this.semTotal = !(p.total > 0);
-    if (!this.destruido) this.cdr.detectChanges();
-  }
-
-  private terminarDownload(ok: boolean, podcast: Podcast): void {
-    if (ok) {
-      podcast.existe = true;
-      this.isDownloading = false;
-      this.events.publish('podcast:finishedDownloading');
-    } else {
-      this.events.publish('podcast:finishedDownloading');
-      this.isDownloading = false;
-    }
-    if (this.destruido) this.retirarParada();
+    return true;
   }
 }
