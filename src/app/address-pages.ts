@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConfig } from './app-config';
+import type { NavElement } from './nav';
+import { linkSegment, pageForAddress, segmentOf } from './page-registry';
+import { RootNav } from './root-nav';
+import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+
+/** What the root lends: when its shell shows, and its one way to the error page. */
+export interface RootShell {
+  shown: Promise<void>;
+  openErrorPage(): void;
+}
+
+/** Pages opened by their address: the page's own on load, and app links into the running app. */
+@Injectable({ providedIn: 'root' })
+export class AddressPages {
+  private readonly rootNav = inject(RootNav);
+  private root: RootShell = { shown: Promise.resolve(), openErrorPage: () => {} };
+  /** A page opened by its address stands above the tab shell. */
+  private addressPageOpen = false;
+
+  /** Opens the page the document's address names, and from then on each link opened into the app. */
+  start(nav: NavElement, root: RootShell): void {
+    this.root = root;
+    nav.addEventListener('ionNavDidChange', (e) => {
+      if (e.target === nav) this.addressBackToRoot(nav);
+    });
+    this.openAddress(location.pathname);
+  }
+
+  /** A link opened into the running app: the page its path names, or else the home page. */
+  openAppLink(url: string): void {
+    if (linkSegment(url)) return this.openAddress(new URL(url, document.baseURI).pathname);
+    // The error page stays until "Tente Novamente": the link cannot mend the connection.
+    if (!AppConfig.error) void this.rootNav.home();
+  }
+
+  /** Opens the registered page an address names, above the tab shell. */
+  private openAddress(pathname: string): void {
+    const segment = segmentOf(pathname);
+    if (!segment || segment === 'tabs') return;
+    const entry = pageForAddress(segment);
+    if (!entry) return;
+    // A page that needs a parameter gave way to its list: the address names what is open.
+    if (entry.segment !== segment) history.replaceState(history.state, '', rootPath() + entry.segment);
+    // A page that cannot be fetched (the network gone) opens the error page instead, above the root too.
+    const loaded = entry.load().then(
+      (page) => ({ page }),
+      () => ({ page: undefined }),
+    );
+    void Promise.all([loaded, this.root.shown]).then(([{ page }]) => {
+      if (!page) return this.root.openErrorPage();
+      if (page === ErrorRequestPage) AppConfig.error = true;
+      void this.rootNav.push(page).then((pushed) => {
+        if (pushed) this.addressPageOpen = true;
+      });
+    });
+  }
+
+  /** Once the page opened by address is gone, the address is the app's root, so a reload does not reopen it. */
+  private addressBackToRoot(nav: NavElement): void {
+    if (!this.addressPageOpen) return;
+    void nav.getLength().then((n) => {
+      if (n > 1 || !this.addressPageOpen) return;
+      this.addressPageOpen = false;
+      if (location.pathname !== rootPath()) history.replaceState(history.state, '', rootPath());
+    });
+  }
+}
+
+/** The path the app is served under (its base address). */
+function rootPath(): string {
+  return new URL(document.baseURI).pathname;
+}
