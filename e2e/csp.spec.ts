@@ -10,7 +10,7 @@ test.describe('Content-Security-Policy', () => {
         .map((d) => d.trim())
         .find((d) => d.startsWith(`${name} `));
     expect(directive('script-src')).toBe("script-src 'self'");
-    expect(directive('connect-src')).toBe("connect-src 'self'");
+    expect(directive('connect-src')).toBe("connect-src 'self' https:");
     expect(directive('object-src')).toBe("object-src 'none'");
   });
 

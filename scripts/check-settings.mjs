@@ -17,9 +17,6 @@ if (!String(settings.appName ?? '').trim()) problems.push('appName must not be e
 if (!/^https:\/\/[^/?#]+$/i.test(String(settings.webAddress ?? ''))) {
   problems.push(`webAddress must be an https origin without a path (is "${settings.webAddress}")`);
 }
-if (!Array.isArray(settings.mediaHosts ?? []) || (settings.mediaHosts ?? []).some((h) => !/^https:\/\/[^/?#]+$/i.test(String(h)))) {
-  problems.push('mediaHosts must be a list of https origins without a path');
-}
 if (String(settings.recaptchaSiteKey ?? '').length !== 40) problems.push('recaptchaSiteKey must have 40 characters');
 for (const key of ['facebookWeb', 'instagramWeb', 'twitterWeb']) {
   if (!String(settings[key] ?? '').endsWith('/')) problems.push(`${key} must end in "/"`);

@@ -1,6 +1,7 @@
 // Writes the Content-Security-Policy of a web build into its index.html, computed from the
 // station's settings: scripts only from the app itself and the captcha verifier's host,
-// connections only to the app, the backend and the stream.
+// connections to the app, the backend, the stream and any https address (episodes live where
+// their records say).
 //
 //   node scripts/csp.mjs <build folder> <settings.json>
 import { createHash } from 'node:crypto';
@@ -37,8 +38,9 @@ export function politica(settings) {
     // downloaded episode or a MediaSource.
     ['img-src', "'self' https: blob:"],
     ['media-src', "'self' https: blob:"],
-    // Downloads of episodes fetch their files: from the backend, or from the media hosts named.
-    ['connect-src', unicos(["'self'", origemDe(settings.backendBase), origemDe(settings.streamUrl), ...(settings.mediaHosts ?? []).map(origemDe)])],
+    // Downloads fetch each episode from the address its record names, which may be any https
+    // host (a CDN); the backend and the stream are named too, for a station on plain http.
+    ['connect-src', unicos(["'self'", 'https:', ...[origemDe(settings.backendBase), origemDe(settings.streamUrl)].filter((o) => !o.startsWith('https:'))])],
     ['worker-src', "'self'"],
     ['frame-src', unicos(["'self'", captcha])],
     ['object-src', "'none'"],

@@ -12,14 +12,14 @@ const demo = JSON.parse(readFileSync('src/settings/demo.json', 'utf8'));
 const directives = (p) => Object.fromEntries(p.split('; ').map((d) => [d.split(' ')[0], d.slice(d.indexOf(' ') + 1)]));
 
 describe('the policy', () => {
-  it('for the station: scripts from the app and the captcha verifier, connections to the backend and stream hosts', () => {
+  it('for the station: scripts from the app and the captcha verifier, connections to any https host', () => {
     const d = directives(
       politica({ ...station, backendBase: 'https://api.example.com/x/?returnJson=true&action=', streamUrl: 'https://radio.example.net:8443/stream' }),
     );
     assert.equal(d['script-src'], "'self' https://www.google.com https://www.gstatic.com");
-    assert.equal(d['connect-src'], "'self' https://api.example.com https://radio.example.net:8443");
-    const comMidia = directives(politica({ ...station, backendBase: 'https://api.example.com/?action=', mediaHosts: ['https://cdn.example.org'] }));
-    assert.match(comMidia['connect-src'], / https:\/\/cdn\.example\.org$/);
+    assert.equal(d['connect-src'], "'self' https:");
+    const http = directives(politica({ ...station, backendBase: 'http://10.0.0.2:8080/?action=', streamUrl: 'http://10.0.0.3/stream' }));
+    assert.equal(http['connect-src'], "'self' https: http://10.0.0.2:8080 http://10.0.0.3");
     assert.equal(d['frame-src'], "'self' https://www.google.com");
     assert.equal(d['img-src'], "'self' https: blob:");
     assert.equal(d['media-src'], "'self' https: blob:");
@@ -32,10 +32,10 @@ describe('the policy', () => {
     const d = directives(politica(demo));
     assert.equal(d['script-src'], "'self'");
     assert.equal(d['frame-src'], "'self'");
-    assert.equal(d['connect-src'], "'self'");
+    assert.equal(d['connect-src'], "'self' https:");
     assert.equal(
-      directives(politica({ backendBase: 'https://a.example/?action=', streamUrl: 'https://a.example/stream' }))['connect-src'],
-      "'self' https://a.example",
+      directives(politica({ backendBase: 'http://a.example/?action=', streamUrl: 'http://a.example/stream' }))['connect-src'],
+      "'self' https: http://a.example",
     );
   });
 

@@ -28,8 +28,6 @@ export interface StationSettings {
   instagramWeb: string;
   twitterWeb: string;
   /** A request unanswered after this long counts as failed. */
-  /** Further https origins whose episodes the web app may download (the backend's own needs no entry). */
-  mediaHosts: string[];
   requestTimeoutMs: number;
 }
 
