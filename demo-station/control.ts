@@ -53,6 +53,25 @@ const CONTROLS: Record<string, Control> = {
     if (drop) live.drop(drop === 'reset' ? 'reset' : 'end');
     return undefined;
   },
+  '/__control/titles': (body, { live }) => {
+    const { title, songMs, stockIcecast, doubleEncoded, streamHost } = body;
+    if (title !== undefined && title !== null && (typeof title !== 'string' || title.length > 200))
+      return '"title" must be a text of up to 200 characters or null';
+    if (songMs !== undefined && (typeof songMs !== 'number' || !(songMs >= 500 && songMs <= 3_600_000)))
+      return '"songMs" must be a number of milliseconds from 500';
+    if (stockIcecast !== undefined && typeof stockIcecast !== 'boolean') return '"stockIcecast" must be true or false';
+    if (doubleEncoded !== undefined && typeof doubleEncoded !== 'boolean') return '"doubleEncoded" must be true or false';
+    if (streamHost !== undefined && streamHost !== null && !(typeof streamHost === 'string' && /^https?:\/\/[^/]+$/.test(streamHost)))
+      return '"streamHost" must be an http(s) origin or null';
+    live.titles.set({
+      ...(title !== undefined && { title }),
+      ...(typeof songMs === 'number' && { songMs }),
+      ...(typeof stockIcecast === 'boolean' && { stockIcecast }),
+      ...(typeof doubleEncoded === 'boolean' && { doubleEncoded }),
+      ...(streamHost !== undefined && { streamHost }),
+    });
+    return undefined;
+  },
   '/__control/media': (body, { media }) => {
     const { mode, bytesPerSecond = DEFAULT_SLOW_BYTES_PER_SECOND, noLength = false } = body;
     if (!MEDIA_MODES.includes(mode as MediaMode)) return `"mode" must be one of ${MEDIA_MODES.join(', ')}`;
@@ -86,7 +105,7 @@ export function createControl(parts: Steered) {
     }
     if (url.pathname === '/__control/state' && reading) {
       const { actions, chart } = parts.actions.state();
-      return sendJson(res, 200, { actions, stream: parts.live.state(), media: parts.media.state(), chart }, NO_STORE);
+      return sendJson(res, 200, { actions, stream: parts.live.state(), titles: parts.live.titles.state(), media: parts.media.state(), chart }, NO_STORE);
     }
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' }, { ...NO_STORE, Allow: 'POST' });
     const text = await readBody(req);

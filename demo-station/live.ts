@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FRAME_MS, encodeMp3, liveLoopSamples, splitFrames } from './audio.js';
 import { CORS_HEADERS, type Lifetime, type RequestLog, alive, send } from './http.js';
+import { STREAM_CORS, createSongTitles, type Interleaver } from './titles.js';
 
 /**
  * What a newcomer gets at once, as Icecast's burst-size: about 2 s of this 64 kbps stream
@@ -18,6 +19,8 @@ const MAX_BUFFERED = 256 * 1024;
 interface Listener {
   res: ServerResponse;
   next: number;
+  /** Puts the title blocks in, for a listener that asked for them. */
+  blocks?: Interleaver;
 }
 
 // Shared by every server of the process.
@@ -46,6 +49,8 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
   function clockFrame(): number {
     return Math.floor(paceFrom.frames + ((performance.now() - paceFrom.at) * pace) / FRAME_MS);
   }
+
+  const titles = createSongTitles(() => clockFrame() * FRAME_MS, log);
 
   function setPace(next: number): void {
     paceFrom = { at: performance.now(), frames: paceFrom.frames + ((performance.now() - paceFrom.at) * pace) / FRAME_MS };
@@ -81,7 +86,8 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
       }
       const out: Buffer[] = [];
       for (; l.next < now; l.next++) out.push(frames[((l.next % frames.length) + frames.length) % frames.length]);
-      l.res.write(Buffer.concat(out));
+      const audio = Buffer.concat(out);
+      l.res.write(l.blocks ? l.blocks.write(audio) : audio);
     }
     if (listeners.size === 0) stopTicker();
   }
@@ -100,7 +106,8 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     const frames = await liveFrames();
     if (!alive(res) || life.closing) return;
     res.writeHead(200, {
-      ...CORS_HEADERS,
+      ...STREAM_CORS,
+      ...titles.streamHeaders(req),
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
       'icy-name': 'ZEL - 90.1 FM',
@@ -109,7 +116,7 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     if (req.method === 'HEAD') return void res.end();
     // Everyone hears the same moment of the broadcast; a newcomer gets the burst at once.
     const now = clockFrame();
-    const listener: Listener = { res, next: now - burstFrames(frames, now, burstBytes) };
+    const listener: Listener = { res, next: now - burstFrames(frames, now, burstBytes), blocks: titles.wantsBlocks(req) ? titles.interleaver() : undefined };
     listeners.add(listener);
     res.on('close', () => listeners.delete(listener));
     pump(frames);
@@ -132,6 +139,7 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
 
   return {
     handleStream,
+    titles,
     drop,
     /** The next `n` stream requests get 503. */
     refuse(n: number): void {
@@ -152,6 +160,7 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
       burstBytes = DEFAULT_BURST_BYTES;
       downUntil = 0;
       if (pace !== 1) setPace(1);
+      titles.reset();
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import { createActions } from './actions.js';
 import { createControl } from './control.js';
-import { CORS_HEADERS, Lifetime, RequestLog, alive, sendJson } from './http.js';
+import { CORS_HEADERS, Lifetime, RequestLog, alive, originOf, sendJson } from './http.js';
 import { createLiveStream, liveFrames } from './live.js';
 import { createMediaFiles } from './media.js';
 import { createStaticFiles } from './static.js';
@@ -52,6 +52,13 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     // Joined by hand: a path such as "//x" must stay a path, not become a host.
     const url = new URL(`http://station.invalid${(req.url ?? '/').startsWith('/') ? req.url : '/'}`);
     const p = url.pathname;
+    const streamHost = p === '/stream' || p === '/status-json.xsl';
+    if (streamHost && live.titles.refusesPreflight() && req.method === 'OPTIONS') return void req.socket.destroy();
+    const elsewhere = streamHost ? live.titles.redirect(req, url) : undefined;
+    if (elsewhere) {
+      res.writeHead(302, { ...CORS_HEADERS, Location: elsewhere, 'Cache-Control': 'no-store', 'Content-Length': '0' });
+      return void res.end();
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...CORS_HEADERS,
@@ -64,6 +71,7 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     }
     if (p === '/api' || p === '/api/') return actions.handleApi(req, res, url);
     if (p === '/stream') return live.handleStream(req, res, url);
+    if (p === '/status-json.xsl') return live.titles.handleStatus(req, res, url, originOf(req, ownOrigin));
     if (p.startsWith('/media/')) return media.handleMedia(req, res, url);
     if (p.startsWith('/img/')) return files.handlePicture(req, res, url);
     if (p.startsWith('/recaptcha/')) return actions.handleCaptcha(req, res, url);

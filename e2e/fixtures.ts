@@ -22,6 +22,11 @@ export class Station {
     return this.control('/__control/stream', opts);
   }
 
+  /** The song on the air: a fixed title, the playlist's pace, stock Icecast's refused preflight, a double-encoded status page, another stream host. */
+  titles(opts: { title?: string | null; songMs?: number; stockIcecast?: boolean; doubleEncoded?: boolean; streamHost?: string | null }) {
+    return this.control('/__control/titles', opts);
+  }
+
   media(opts: { mode: MediaMode; bytesPerSecond?: number; noLength?: boolean }) {
     return this.control('/__control/media', opts);
   }
