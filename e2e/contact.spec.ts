@@ -183,7 +183,7 @@ test.describe('social networks and WhatsApp', () => {
     await expect(whatsapp).toContainText('Fale aqui com a ZEL 90,1');
     const button = whatsapp.locator('ion-button', { hasText: 'Mande sua mensagem' });
     await expect(button).toHaveText('Mande sua mensagem');
-    await expect(button.locator('ion-icon svg').filter({ visible: true })).toHaveCount(1);
+    await expect(button.locator('app-icon svg').filter({ visible: true })).toHaveCount(1);
     const popup = page.waitForEvent('popup');
     await button.click();
     expect((await popup).url()).toBe('https://api.whatsapp.com/send?phone=+5565999019010');

@@ -91,7 +91,7 @@ test.describe('promotions', () => {
       await expect(detail(page).locator('h1.titulo')).toHaveText(c.title);
       const headings = detail(page).locator('h2.secao');
       await expect(headings).toHaveText(['Pergunta', 'Data e hora do sorteio', ...(c.winners ? ['Vencedores'] : [])]);
-      await expect(detail(page).locator('.data ion-icon svg').filter({ visible: true })).toHaveCount(1);
+      await expect(detail(page).locator('.data app-icon svg').filter({ visible: true })).toHaveCount(1);
       await expect(detail(page).locator('p.vencedor')).toHaveText(c.winners ?? []);
       await expect(detail(page).getByRole('button', { name: 'Quero PARTICIPAR' })).toHaveCount(c.button ? 1 : 0);
       await expect(detail(page).locator('img.foto')).toHaveCount(c.title === 'Camisetas ZEL 90.1' ? 0 : 1);

@@ -151,7 +151,7 @@ test.describe('schedule: day tabs', () => {
     await expect(programPage(page)).toHaveCount(0);
     // The back button brought Ionic's own icon element; the app's icons still draw.
     expect(await page.evaluate(() => !!customElements.get('ion-icon'))).toBe(true);
-    for (const icon of await page.locator('.aba ion-icon').all()) {
+    for (const icon of await page.locator('.aba app-icon').all()) {
       await expect(icon.locator('svg').filter({ visible: true })).toHaveCount(1);
     }
 

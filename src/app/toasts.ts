@@ -2,8 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 
 /**
  * Short messages at the bottom of the screen (3000 ms), for screens of the first load: Ionic's
- * toast code loads with the first message, since it brings its own ion-icon element, whose
- * definition would take over every icon on screen at start-up.
+ * toast code, with its own icon element, loads with the first message rather than at start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class Toasts {

@@ -17,8 +17,7 @@ export function startServiceWorker(parent: EnvironmentInjector, reload: () => vo
   const offer = () => {
     if (offered) return;
     offered = true;
-    // Only now: Ionic's toast brings its own ion-icon element, whose definition would take
-    // over every icon on screen at start-up.
+    // Only now: Ionic's toast code, with its own icon element, is no part of the start-up.
     import('@ionic/angular/toast-controller')
       .then(({ ToastController }) =>
         parent.get(ToastController).create({

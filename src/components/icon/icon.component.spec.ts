@@ -6,7 +6,7 @@ import { IconComponent } from './icon.component';
 
 @Component({
   imports: [IconComponent],
-  template: '<ion-icon [icon]="icon" aria-hidden="true"></ion-icon>',
+  template: '<app-icon [icon]="icon" aria-hidden="true"></app-icon>',
 })
 class HostComponent {
   icon = radioOutline;
@@ -15,18 +15,17 @@ class HostComponent {
 function render() {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
-  const el = fixture.nativeElement.querySelector('ion-icon') as HTMLElement;
+  const el = fixture.nativeElement.querySelector('app-icon') as HTMLElement;
   return { fixture, el };
 }
 
 describe('IconComponent', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('draws the ionicons drawing inline and keeps its address for the real element', () => {
+  it('draws the ionicons drawing inline', () => {
     const { el } = render();
     const svg = el.querySelector(':scope > svg.ionicon');
     expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
-    expect(el.getAttribute('icon')).toBe(radioOutline);
   });
 
   it('redraws when the icon changes', () => {

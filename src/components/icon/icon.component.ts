@@ -6,17 +6,17 @@ const PREFIXO = 'data:image/svg+xml;utf8,';
  * An Ionicons drawing (the data addresses of 'ionicons/icons') drawn inline, in place of the
  * ionicons element and its 30 KB of loader, which the first screen does not need.
  *
- * The tag stays ion-icon so Ionic's components and our tab bar lay it out as an icon. Lazy Ionic
- * parts (the back button, toasts) may define the real ion-icon element later: it then upgrades
- * these elements and draws the same picture from the `icon` attribute.
+ * A tag of our own: Ionic's lazy parts (the back button, toasts) define the real ion-icon
+ * element, which must not take these over. Our sheet gives it the looks Ionic gives an
+ * ion-icon where we place one (in a button).
  */
 @Component({
-  selector: 'ion-icon',
+  selector: 'app-icon',
   template: '',
   styleUrl: './icon.component.scss',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'img', '[attr.icon]': 'icon' },
+  host: { role: 'img' },
 })
 export class IconComponent implements OnChanges {
   /** One of the exports of 'ionicons/icons'. */
