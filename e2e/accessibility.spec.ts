@@ -166,8 +166,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           async () => {
             await page.goto('/noticias');
             await expect(page.locator('page-noticias button.noticia').first()).toBeVisible();
-            // The pull-to-refresh indicator (Ionic's unnamed spinner) is gone once the list is in.
-            await expect(page.locator('page-noticias ion-refresher.refresher-active')).toHaveCount(0);
+            await expect(page.locator('page-noticias app-lista-estado [role=status]')).toHaveCount(0);
           },
         ],
         [
@@ -182,7 +181,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           async () => {
             await page.goto('/promocoes');
             await expect(page.locator('page-promocoes button.promocao').first()).toBeVisible();
-            await expect(page.locator('page-promocoes ion-refresher.refresher-active')).toHaveCount(0);
+            await expect(page.locator('page-promocoes app-lista-estado [role=status]')).toHaveCount(0);
           },
         ],
         [

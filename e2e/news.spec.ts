@@ -6,15 +6,14 @@ const items = (page: Page) => list(page).locator('button.noticia');
 const article = (page: Page) => page.locator('page-single-noticias');
 
 test.describe('news', () => {
-  test('/noticias loads by itself under the refreshing indicator and shows the items with their markup', async ({ page, station }) => {
+  test('/noticias loads by itself under a loading indicator and shows the items with their markup', async ({ page, station }) => {
     await station.action('noticias', { delayMs: 1500 });
     await page.goto('/noticias');
     await expect(list(page).locator('ion-title')).toHaveText('Notícias');
-    // Nobody pulled: the page started the control itself.
-    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toBeAttached();
-    await expect(list(page).locator('ion-refresher .refresher-refreshing ion-spinner')).toBeVisible();
+    // Nobody pulled: the page loads by itself, and shows it.
+    await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await expect(items(page)).toHaveCount(5, { timeout: 10_000 });
-    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
     expect(await station.count('noticias')).toBe(1);
 
     await expect(items(page).locator('.titulo').nth(2)).toHaveText('Campanha do Agasalho & Solidariedade');
@@ -57,7 +56,7 @@ test.describe('news', () => {
     await station.action('noticias', { body: [], times: 1 });
     await page.goto('/noticias');
     await expect.poll(() => station.count('noticias')).toBe(1);
-    await expect(list(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+    await expect(list(page).getByText('Nenhuma notícia por enquanto.')).toBeVisible();
     await expect(items(page)).toHaveCount(0);
     // Nothing on the page can open another page above an empty list: play the nav's entry event.
     await list(page).dispatchEvent('ionViewDidEnter');

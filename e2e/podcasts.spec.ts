@@ -83,15 +83,15 @@ async function sizeOf(station: Station, n: number): Promise<number> {
 const slow = (station: Station, bytesPerSecond: number) => station.media({ mode: 'slow', bytesPerSecond });
 
 test.describe('podcasts', () => {
-  test('first visit: "Carregando conteúdo" with the refresher spinning, then the cards; a return does not reload, a pull does', async ({ page, station }) => {
+  test('first visit: "Carregando conteúdo" with a spinner, then the cards; a return does not reload, a pull does', async ({ page, station }) => {
     await station.action('podcast', { delayMs: 1500, times: 1 });
     await openApp(page);
     await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(list(page).getByRole('heading', { name: 'Carregando conteúdo' })).toBeVisible();
-    await expect(list(page).locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
     await expect(list(page).getByRole('heading', { name: 'Carregando conteúdo' })).toHaveCount(0);
-    await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
     expect(await station.count('podcast')).toBe(1);
 
     await page.locator('.aba', { hasText: 'Home' }).click();

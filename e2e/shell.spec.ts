@@ -401,24 +401,24 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
   });
 });
 
-test('a tab switch raises leave and enter on the pages concerned', async ({ page }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as { __life: string[] }).__life = []);
-    for (const type of ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave']) {
-      // Capture sees the events although they do not bubble.
-      document.addEventListener(type, (e) => seen.push(`${(e.target as HTMLElement).tagName.toLowerCase()} ${type}`), true);
-    }
-  });
-  const life = () => page.evaluate(() => (window as unknown as { __life: string[] }).__life.splice(0));
+test('a tab switch tells the page shown: the "+ZEL" list, empty, loads again when its tab is shown again, a full one does not', async ({ page, station }) => {
+  await station.action('podcast', { body: [], times: 1 });
   await openApp(page);
-  await expect.poll(life).toContain('page-home ionViewDidEnter');
+  const podcasts = page.locator('page-podcasts');
+  await page.locator('.aba', { hasText: '+ZEL' }).click();
+  await expect(podcasts.getByText('Nenhum episódio por enquanto.')).toBeVisible();
+  expect(await station.count('podcast')).toBe(1);
   await page.locator('.aba', { hasText: 'Siga' }).click();
   await expect(page.locator('page-redes-sociais')).toBeVisible();
-  await expect.poll(life).toEqual(expect.arrayContaining(['page-home ionViewWillLeave', 'page-home ionViewDidLeave', 'page-redes-sociais ionViewDidEnter']));
+  await page.locator('.aba', { hasText: '+ZEL' }).click();
+  await expect(podcasts.locator('card-podcast')).toHaveCount(5);
+  expect(await station.count('podcast')).toBe(2);
   await page.locator('.aba', { hasText: 'Home' }).click();
-  await expect
-    .poll(life)
-    .toEqual(['page-redes-sociais ionViewWillLeave', 'page-home ionViewWillEnter', 'page-redes-sociais ionViewDidLeave', 'page-home ionViewDidEnter']);
+  await page.locator('.aba', { hasText: '+ZEL' }).click();
+  await expect(podcasts.locator('card-podcast')).toHaveCount(5);
+  await page.locator('.aba', { hasText: 'Home' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(await station.count('podcast')).toBe(2);
 });
 
 test.describe('the tab bar', () => {

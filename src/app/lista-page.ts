@@ -1,34 +1,80 @@
 import { AfterViewInit, Directive, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { iniciarRefresher, nomearSpinners, type RefresherElement } from './refresher';
+import type { Observable } from 'rxjs';
+import { carregarLista, nomearSpinners, type RefresherElement } from './refresher';
+import { TabLifecycle, type TabPage } from './tab-lifecycle';
 import { dono } from './vista';
 
 /**
- * A list page loaded through its pull-to-refresh control, which starts that load by itself each
- * time the page is shown while the list is empty.
+ * Where a list stands: not asked yet, loading by itself (its own indicator, not the pulled
+ * control's), answered, or failed (refused, or an answer that is not a list).
+ */
+export type SituacaoLista = 'nova' | 'carregando' | 'pronta' | 'falhou';
+
+/**
+ * A list page with a pull-to-refresh control, which loads by itself each time the page is shown
+ * while the list is empty. Ionic's refresher has no public way to be started by code, so that
+ * load shows the page's own indicator (`situacao`), and a pull shows the control's.
  */
 @Directive()
-export abstract class ListaPage implements AfterViewInit {
+export abstract class ListaPage implements AfterViewInit, TabPage {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly owner = dono();
 
   @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
 
+  situacao: SituacaoLista = 'nova';
+
   get refresher(): RefresherElement | undefined {
     return this.refresherRef?.nativeElement;
   }
 
-  /** Nothing to show yet. */
-  protected abstract get vazia(): boolean;
+  /** Nothing to show. */
+  abstract get vazia(): boolean;
 
   /** The load a pull runs. */
   protected abstract carregar(): void;
+
+  constructor() {
+    TabLifecycle.ouvir(this);
+  }
 
   ngAfterViewInit(): void {
     nomearSpinners(this.host.nativeElement);
   }
 
+  /** Shown by Ionic's nav (its first showing, a page above it closed). */
   ionViewDidEnter(): void {
-    if (this.vazia) iniciarRefresher(this.refresher, () => this.carregar());
+    this.mostrada();
+  }
+
+  /** Shown by a switch of bottom tab. */
+  tabDidEnter(): void {
+    this.mostrada();
+  }
+
+  /** Loads again by itself, as when shown empty (the "try again" of an empty or failed list). */
+  recarregar(): void {
+    if (this.situacao === 'carregando') return;
+    this.situacao = 'carregando';
+    this.carregar();
+  }
+
+  private mostrada(): void {
+    if (this.vazia) this.recarregar();
+  }
+
+  /** Runs a load of the list; the answer goes to `next`. */
+  protected carregarLista<T>(pedido: Observable<T[]>, next: (lista: T[]) => void): void {
+    carregarLista(
+      pedido,
+      this.owner,
+      this.refresher,
+      (lista) => {
+        next(lista);
+        this.situacao = 'pronta';
+      },
+      () => (this.situacao = 'falhou'),
+    );
   }
 }

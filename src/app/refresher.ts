@@ -2,24 +2,9 @@ import type { DestroyRef } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 import { receber } from './station-api';
 
-/** The ion-refresher element as a page drives it. */
+/** The ion-refresher element as a page drives it: its public `complete()`. */
 export interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
-}
-
-/**
- * Starts a page's pull-to-refresh control by itself, as if the listener had pulled it far
- * enough and let go: the control shows its refreshing state under the header and fires its
- * refresh event, whose handler loads the list. The control sits in the content's fixed slot,
- * so its top is already the content's top edge below the header.
- *
- * Ionic has no public call for this; its own gesture ends in `beginRefresh()`. Without it
- * (another Ionic), `fallback` loads the list with no indicator.
- */
-export function iniciarRefresher(refresher: RefresherElement | undefined, fallback: () => void): void {
-  const begin = (refresher as unknown as { beginRefresh?: () => void } | undefined)?.beginRefresh;
-  if (refresher && typeof begin === 'function') begin.call(refresher);
-  else fallback();
 }
 
 /** Tells the control the refresh is over; it slides back. */
@@ -28,14 +13,15 @@ export function completarRefresher(refresher: RefresherElement | undefined): voi
 }
 
 /**
- * Loads a pull-to-refresh list: the answer goes to `next`, and whatever happens the control
- * slides back. A failure leaves the list as it was (a failed request has opened the error page).
+ * Loads a list: the answer goes to `next`, a failure (refused, or not a list) to `falha`, and
+ * whatever happens the pull-to-refresh control slides back.
  */
 export function carregarLista<T>(
   pedido: Observable<T[]>,
   owner: DestroyRef,
   refresher: RefresherElement | undefined,
   next: (lista: T[]) => void,
+  falha: () => void = () => {},
 ): Subscription {
   return receber(
     pedido,
@@ -46,6 +32,7 @@ export function carregarLista<T>(
     },
     () => {
       console.log('deu erro');
+      falha();
       completarRefresher(refresher);
     },
   );

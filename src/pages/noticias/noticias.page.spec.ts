@@ -10,11 +10,10 @@ import { Analytics } from '../../app/platform/analytics';
 import { PromocoesPage } from '../promocoes/promocoes.page';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
 
-/** A pull-to-refresh control as the pages drive it: begun by the page, completed after each load. */
-function fakeRefresher(onRefresh: () => void) {
+/** A pull-to-refresh control as the pages drive it: completed after each load. */
+function fakeRefresher() {
   const el = document.createElement('ion-refresher') as unknown as HTMLElement & Record<string, unknown>;
   const calls: string[] = [];
-  el['beginRefresh'] = () => (calls.push('begin'), onRefresh());
   el['complete'] = () => (calls.push('complete'), Promise.resolve());
   return { el, calls };
 }
@@ -32,11 +31,13 @@ function setup<T extends NoticiasPage | PromocoesPage>(Page: new () => T, url: s
   });
   const backend = TestBed.inject(HttpTestingController);
   const page = TestBed.runInInjectionContext(() => new Page());
-  const load = () => (page instanceof NoticiasPage ? page.getNoticias() : (page as PromocoesPage).getPromocoes());
-  const refresher = fakeRefresher(load);
+  const refresher = fakeRefresher();
   page.refresherRef = { nativeElement: refresher.el as never };
   const answer = (body: string | { status: number }) => {
-    const [req] = backend.match(url);
+    // One request at a time: a second one sent meanwhile would be a fault.
+    const reqs = backend.match(url);
+    expect(reqs).toHaveLength(1);
+    const [req] = reqs;
     if (typeof body === 'string') req.flush(body);
     else req.flush('erro', { status: body.status, statusText: 'Server Error' });
   };
@@ -52,46 +53,55 @@ describe.each([
   afterEach(() => TestBed.resetTestingModule());
   const url = () => AppConfig.baseUrl + action;
 
-  it('becoming the active page while empty starts the control, whose refresh loads; with records it does nothing', () => {
-    const { page, refresher, answer, pending } = setup(Page as never, url());
-    const p = page as NoticiasPage;
-    p.ionViewDidEnter();
-    expect(refresher.calls).toEqual(['begin']);
-    answer('[{"titulo":"A"},{"titulo":"B"}]');
-    expect(list(page)).toEqual([{ titulo: 'A' }, { titulo: 'B' }]);
-    expect(refresher.calls).toEqual(['begin', 'complete']);
-    p.ionViewDidEnter();
-    expect(pending()).toBe(0);
-    expect(refresher.calls).toEqual(['begin', 'complete']);
-  });
+  it.each(['ionViewDidEnter', 'tabDidEnter'] as const)(
+    'shown while empty (%s), it loads by itself under its own indicator; with records it does not',
+    (entry) => {
+      const { page, refresher, answer, pending } = setup(Page as never, url());
+      const p = page as NoticiasPage;
+      p[entry]();
+      expect(p.situacao).toBe('carregando');
+      // Shown again while the answer is awaited: still one request.
+      p[entry]();
+      answer('[{"titulo":"A"},{"titulo":"B"}]');
+      expect(list(page)).toEqual([{ titulo: 'A' }, { titulo: 'B' }]);
+      expect([p.situacao, p.vazia]).toEqual(['pronta', false]);
+      p[entry]();
+      expect(pending()).toBe(0);
+      expect(refresher.calls).toEqual(['complete']);
+    },
+  );
 
-  it('an empty answer leaves the list empty, and the next entry loads again', () => {
-    const { page, refresher, answer } = setup(Page as never, url());
+  it('an empty answer leaves the list empty and said so, and the next entry loads again', () => {
+    const { page, answer, pending } = setup(Page as never, url());
     const p = page as NoticiasPage;
     p.ionViewDidEnter();
     answer('[]');
-    p.ionViewDidEnter();
-    expect(refresher.calls).toEqual(['begin', 'complete', 'begin']);
+    expect([p.situacao, p.vazia]).toEqual(['pronta', true]);
+    p.tabDidEnter();
+    expect([p.situacao, pending()]).toEqual(['carregando', 1]);
   });
 
   it.each([
     ['a failed request', { status: 500 }],
     ['an answer that is not JSON', '<html>'],
     ['JSON that is not a list', '{"titulo":"A"}'],
-  ] as const)('%s keeps the records and completes the control', (_, body) => {
+  ] as const)('%s keeps the records, completes the control and marks the list failed; "try again" loads', (_, body) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      const { page, refresher, answer } = setup(Page as never, url());
+      const { page, refresher, answer, pending } = setup(Page as never, url());
       const p = page as NoticiasPage;
       p.ionViewDidEnter();
       answer('[{"titulo":"A"}]');
-      p.ionViewDidEnter();
+      // A pull.
       if (page instanceof NoticiasPage) page.getNoticias();
       else (page as PromocoesPage).getPromocoes();
       answer(body as never);
       expect(list(page)).toEqual([{ titulo: 'A' }]);
-      expect(refresher.calls.at(-1)).toBe('complete');
+      expect(p.situacao).toBe('falhou');
+      expect(refresher.calls).toEqual(['complete', 'complete']);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('deu erro'));
+      p.recarregar();
+      expect([p.situacao, pending()]).toEqual(['carregando', 1]);
     } finally {
       log.mockRestore();
     }

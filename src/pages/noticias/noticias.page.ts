@@ -9,9 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
-import { carregarLista } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
@@ -25,7 +25,19 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListaEstadoComponent,
+    MarkupDirective,
+    MarkupTextPipe,
+  ],
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
@@ -34,7 +46,7 @@ export class NoticiasPage extends ListaPage {
 
   noticias: Noticia[] = [];
 
-  protected get vazia(): boolean {
+  get vazia(): boolean {
     return this.noticias.length === 0;
   }
 
@@ -44,7 +56,7 @@ export class NoticiasPage extends ListaPage {
 
   getNoticias(): void {
     // Entries that are not records cannot be shown or opened.
-    carregarLista(this.station.noticias(), this.owner, this.refresher, (lista) => (this.noticias = lista.filter(isRecord)));
+    this.carregarLista(this.station.noticias(), (lista) => (this.noticias = lista.filter(isRecord)));
   }
 
   irNoticias(noticia: Noticia): void {

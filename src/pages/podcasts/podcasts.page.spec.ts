@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../app/app-config';
 import { ErrorRoutingHttp } from '../../app/error-routing-http';
 import { Events } from '../../app/events';
+import { TabLifecycle } from '../../app/tab-lifecycle';
 import { PodcastsPage } from './podcasts.page';
 
 function setup() {
@@ -17,6 +18,7 @@ function setup() {
       provideHttpClientTesting(),
       { provide: HttpClient, useExisting: ErrorRoutingHttp },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      TabLifecycle,
       {
         provide: AlertController,
         useValue: { create: (o: Record<string, unknown>) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
@@ -26,14 +28,9 @@ function setup() {
   const backend = TestBed.inject(HttpTestingController);
   const events = TestBed.inject(Events);
   const page = TestBed.runInInjectionContext(() => new PodcastsPage());
-  // The refresher as the page drives it: started by the page, closed when the answer is in.
+  // The refresher as the page drives it: closed when the answer is in.
   const refresher = Object.assign(document.createElement('ion-refresher'), {
-    started: 0,
     closed: 0,
-    beginRefresh() {
-      refresher.started++;
-      page.getPodcast();
-    },
     complete() {
       refresher.closed++;
       return Promise.resolve();
@@ -51,18 +48,17 @@ const EPISODIO = { titulo: 'Bom dia, Brasil!', podcast: '/1.mp3' };
 describe('PodcastsPage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
-  it('starts the refresher on entering while empty, and only then', () => {
+  it('loads on entering while empty, and only then', () => {
     const { page, refresher, requests } = setup();
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    expect(refresher.started).toBe(1);
+    expect(page.situacao).toBe('carregando');
     const [first] = requests();
     first.flush(JSON.stringify([EPISODIO, null]));
     expect(page.cards).toEqual([EPISODIO]);
     expect(refresher.closed).toBe(1);
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
-    expect(refresher.started).toBe(1);
+    page.tabWillEnter();
+    page.tabDidEnter();
     expect(requests()).toHaveLength(0);
   });
 
@@ -76,7 +72,7 @@ describe('PodcastsPage', () => {
     answer(requests()[0]);
     expect(refresher.closed).toBe(1);
     expect(page.cards).toEqual([]);
-    page.ionViewDidEnter();
+    page.tabDidEnter();
     expect(requests()).toHaveLength(1);
   });
 
@@ -92,15 +88,18 @@ describe('PodcastsPage', () => {
     expect(page.canDownload).toBe(true);
   });
 
+  // Ionic's nav calls the page itself for a page on top; the tab shell goes through TabLifecycle.
+  const onTop = (s: ReturnType<typeof setup>) => s.page.ionViewWillLeave();
+  const tabSwitch = () => TestBed.inject(TabLifecycle).trocar(TestBed.inject(ElementRef).nativeElement, undefined, () => {});
   it.each([
-    ['a page opened on top, during a download', null, true, 1, 1],
-    ['a page opened on top, no download', null, false, 1, 0],
-    ['a switch of bottom tab, during a download', { tab: true }, true, 0, 0],
-  ])('leaving for %s: stops %i, alerts %i', async (_case, detail, downloading, stops, alerts) => {
+    ['a page opened on top, during a download', onTop, true, 1, 1],
+    ['a page opened on top, no download', onTop, false, 1, 0],
+    ['a switch of bottom tab, during a download', tabSwitch, true, 0, 0],
+  ])('leaving for %s: stops %i, alerts %i', async (_case, leave, downloading, stops, alerts) => {
     const s = setup();
     s.page.ionViewWillEnter();
     if (downloading) s.events.publish('podcast:isDownloading');
-    s.page.ionViewWillLeave(detail);
+    leave(s);
     await Promise.resolve();
     expect(s.stops).toHaveLength(stops);
     expect(s.alerts).toHaveLength(alerts);

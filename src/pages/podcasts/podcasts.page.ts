@@ -9,23 +9,29 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
-import { carregarLista } from '../../app/refresher';
 import { StationApi } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
+import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import type { Podcast } from '../../models/podcast';
-
-/** What the tab shell hands a page it shows or hides by a switch of bottom tab. */
-interface Troca {
-  tab?: boolean;
-}
 
 /** The "+ZEL" tab: the station's episodes, two cards a line, one download at a time. */
 @Component({
   selector: 'page-podcasts',
   templateUrl: './podcasts.page.html',
   styleUrl: './podcasts.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    CardPodcastComponent,
+    ListaEstadoComponent,
+  ],
 })
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);
@@ -42,6 +48,11 @@ export class PodcastsPage extends ListaPage {
     return this.podcasts.filter((p) => p != null && typeof p === 'object');
   }
 
+  /** A switch of bottom tab back here: as when shown by the nav. */
+  tabWillEnter(): void {
+    this.ionViewWillEnter();
+  }
+
   ionViewWillEnter(): void {
     // One live pair at a time: the handlers only set the gate, so each entry replaces the last.
     this.retirar.forEach((f) => f());
@@ -51,7 +62,7 @@ export class PodcastsPage extends ListaPage {
     ];
   }
 
-  protected get vazia(): boolean {
+  get vazia(): boolean {
     return this.cards.length === 0;
   }
 
@@ -60,17 +71,17 @@ export class PodcastsPage extends ListaPage {
   }
 
   /**
-   * Leaving for a page on top stops a running download. A switch of bottom tab does not: the
-   * list stays as it is under the other tab, and its download runs on.
+   * Leaving for a page on top stops a running download. A switch of bottom tab does not (the
+   * page has no tabWillLeave): the list stays as it is under the other tab, and its download
+   * runs on.
    */
-  ionViewWillLeave(troca?: Troca | null): void {
-    if (troca?.tab) return;
+  ionViewWillLeave(): void {
     this.events.publish('podcast:stopDownload');
     if (!this.canDownload) void this.presentAlert();
   }
 
   getPodcast(): void {
-    carregarLista(this.station.podcast(), this.owner, this.refresher, (lista) => (this.podcasts = lista));
+    this.carregarLista(this.station.podcast(), (lista) => (this.podcasts = lista));
   }
 
   async presentAlert(): Promise<void> {

@@ -8,9 +8,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
-import { carregarLista } from '../../app/refresher';
 import { StationApi, isRecord } from '../../app/station-api';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { promocaoAberta, type Promocao } from '../../models/promocao';
@@ -21,7 +21,19 @@ import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonRefresher, IonRefresherContent, MarkupDirective, MarkupTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListaEstadoComponent,
+    MarkupDirective,
+    MarkupTextPipe,
+  ],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
@@ -29,7 +41,7 @@ export class PromocoesPage extends ListaPage {
 
   promocoes: Promocao[] = [];
 
-  protected get vazia(): boolean {
+  get vazia(): boolean {
     return this.promocoes.length === 0;
   }
 
@@ -38,7 +50,7 @@ export class PromocoesPage extends ListaPage {
   }
 
   getPromocoes(): void {
-    carregarLista(this.station.promocoes(), this.owner, this.refresher, (lista) => (this.promocoes = lista.filter(isRecord)));
+    this.carregarLista(this.station.promocoes(), (lista) => (this.promocoes = lista.filter(isRecord)));
   }
 
   abrir(promocao: Promocao): void {

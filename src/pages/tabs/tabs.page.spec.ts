@@ -9,6 +9,7 @@ import { RootNav } from '../../app/root-nav';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
+import { TabLifecycle } from '../../app/tab-lifecycle';
 
 function createTabs() {
   const views: Array<string | undefined> = [];
@@ -22,6 +23,7 @@ function createTabs() {
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       // The shell's own providers are not in play when it is made by hand.
       { provide: NowPlaying, useValue: {} },
+      TabLifecycle,
     ],
   });
   const owned = createOwned(() => new TabsPage());

@@ -16,6 +16,7 @@ import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
+import { TabLifecycle } from '../../app/tab-lifecycle';
 
 export interface TabDef {
   title: string;
@@ -52,12 +53,13 @@ export interface TabSelection {
   imports: [IonNavComponent, BarraRolanteDirective, IconComponent, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
-  providers: [PlayerEngine, NowPlaying],
+  providers: [PlayerEngine, NowPlaying, TabLifecycle],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
   private readonly opener = inject(Opener);
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly lifecycle = inject(TabLifecycle);
   private readonly owner = dono();
   private destroyed = false;
 
@@ -142,15 +144,10 @@ export class TabsPage {
 
   private switchTo(index: number): void {
     const leaving = this.activePage(this.selected);
+    // A tab shown for the first time has no page yet: Ionic's nav tells its root it enters.
     const entering = this.roots[index] ? this.activePage(index) : undefined;
-    // The detail tells a page that a tab switch hides or shows it, not a page on top.
-    const troca = (name: string) => new CustomEvent(name, { detail: { tab: true } });
     void Promise.all([leaving, entering]).then(([out, into]) => {
-      out?.dispatchEvent(troca('ionViewWillLeave'));
-      into?.dispatchEvent(troca('ionViewWillEnter'));
-      this.show(index);
-      out?.dispatchEvent(troca('ionViewDidLeave'));
-      into?.dispatchEvent(troca('ionViewDidEnter'));
+      this.lifecycle.trocar(out, into, () => this.show(index));
       redesenhar();
     });
     this.selected = index;
