@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { Observable } from 'rxjs';
-import { carregarLista, nomearSpinners, type RefresherElement } from './refresher';
+import { carregarLista, completarRefresher, nomearSpinners, type RefresherElement } from './refresher';
 import { TabLifecycle, type TabPage } from './tab-lifecycle';
 import { dono } from './vista';
 
@@ -24,6 +24,8 @@ export abstract class ListaPage implements AfterViewInit, TabPage {
   @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
 
   situacao: SituacaoLista = 'nova';
+  /** The control is open and waits for the end of a load to close. */
+  private puxado = false;
 
   get refresher(): RefresherElement | undefined {
     return this.refresherRef?.nativeElement;
@@ -40,7 +42,13 @@ export abstract class ListaPage implements AfterViewInit, TabPage {
   }
 
   ngAfterViewInit(): void {
-    nomearSpinners(this.host.nativeElement);
+    this.owner.onDestroy(nomearSpinners(this.host.nativeElement));
+  }
+
+  /** The listener pulled the control down and let go: its spinner shows until the answer. */
+  puxada(): void {
+    this.puxado = true;
+    this.carregar();
   }
 
   /** Shown by Ionic's nav (its first showing, a page above it closed). */
@@ -69,12 +77,22 @@ export abstract class ListaPage implements AfterViewInit, TabPage {
     carregarLista(
       pedido,
       this.owner,
-      this.refresher,
       (lista) => {
         next(lista);
         this.situacao = 'pronta';
+        this.fechar();
       },
-      () => (this.situacao = 'falhou'),
+      () => {
+        this.situacao = 'falhou';
+        this.fechar();
+      },
     );
+  }
+
+  /** Closes the control if it was pulled: told to complete while closed, it would flash its spinner. */
+  private fechar(): void {
+    if (!this.puxado) return;
+    this.puxado = false;
+    completarRefresher(this.refresher);
   }
 }

@@ -12,38 +12,30 @@ export function completarRefresher(refresher: RefresherElement | undefined): voi
   refresher?.complete?.().catch(() => {});
 }
 
-/**
- * Loads a list: the answer goes to `next`, a failure (refused, or not a list) to `falha`, and
- * whatever happens the pull-to-refresh control slides back.
- */
-export function carregarLista<T>(
-  pedido: Observable<T[]>,
-  owner: DestroyRef,
-  refresher: RefresherElement | undefined,
-  next: (lista: T[]) => void,
-  falha: () => void = () => {},
-): Subscription {
-  return receber(
-    pedido,
-    owner,
-    (lista) => {
-      next(lista);
-      completarRefresher(refresher);
-    },
-    () => {
-      console.log('deu erro');
-      falha();
-      completarRefresher(refresher);
-    },
-  );
+/** Loads a list: the answer goes to `next`, a failure (refused, or not a list) to `falha`. */
+export function carregarLista<T>(pedido: Observable<T[]>, owner: DestroyRef, next: (lista: T[]) => void, falha: () => void): Subscription {
+  return receber(pedido, owner, next, () => {
+    console.log('deu erro');
+    falha();
+  });
 }
 
-/** Ionic draws the refresher's spinners as nameless progress bars: names them for screen readers. */
-export function nomearSpinners(host: HTMLElement): void {
-  const conteudo = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-refresher-content');
-  if (!conteudo) return;
-  void customElements
-    .whenDefined('ion-refresher-content')
-    .then(() => conteudo.componentOnReady?.())
-    .then(() => conteudo.querySelectorAll('ion-spinner').forEach((s) => s.setAttribute('aria-label', 'Carregando')));
+/**
+ * Ionic draws the refresher's spinners as nameless progress bars: names them for screen readers,
+ * once the control has drawn them (its custom element offers no promise of that).
+ */
+export function nomearSpinners(host: HTMLElement): () => void {
+  const conteudo = host.querySelector('ion-refresher-content');
+  if (!conteudo) return () => {};
+  const nomear = () => {
+    const spinners = conteudo.querySelectorAll('ion-spinner');
+    spinners.forEach((s) => s.setAttribute('aria-label', 'Carregando'));
+    return spinners.length > 0;
+  };
+  if (nomear()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (nomear()) observer.disconnect();
+  });
+  observer.observe(conteudo, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

@@ -67,7 +67,8 @@ describe.each([
       expect([p.situacao, p.vazia]).toEqual(['pronta', false]);
       p[entry]();
       expect(pending()).toBe(0);
-      expect(refresher.calls).toEqual(['complete']);
+      // Closed, the control is left alone: told to complete, it would flash its spinner.
+      expect(refresher.calls).toEqual([]);
     },
   );
 
@@ -92,13 +93,11 @@ describe.each([
       const p = page as NoticiasPage;
       p.ionViewDidEnter();
       answer('[{"titulo":"A"}]');
-      // A pull.
-      if (page instanceof NoticiasPage) page.getNoticias();
-      else (page as PromocoesPage).getPromocoes();
+      p.puxada();
       answer(body as never);
       expect(list(page)).toEqual([{ titulo: 'A' }]);
       expect(p.situacao).toBe('falhou');
-      expect(refresher.calls).toEqual(['complete', 'complete']);
+      expect(refresher.calls).toEqual(['complete']);
       expect(log).toHaveBeenCalledWith(expect.stringContaining('deu erro'));
       p.recarregar();
       expect([p.situacao, pending()]).toEqual(['carregando', 1]);

@@ -56,6 +56,10 @@ describe('PodcastsPage', () => {
     const [first] = requests();
     first.flush(JSON.stringify([EPISODIO, null]));
     expect(page.cards).toEqual([EPISODIO]);
+    expect(refresher.closed).toBe(0);
+    // A pull closes the control once its answer is in.
+    page.puxada();
+    requests()[0].flush(JSON.stringify([EPISODIO]));
     expect(refresher.closed).toBe(1);
     page.tabWillEnter();
     page.tabDidEnter();
@@ -66,9 +70,9 @@ describe('PodcastsPage', () => {
     ['a failed request', (r) => r.flush('x', { status: 500, statusText: 'x' })],
     ['an unreadable answer', (r) => r.flush('<html>')],
     ['an empty list', (r) => r.flush('[]')],
-  ])('%s closes the refresher, keeps the list, and the next entry tries again', (_case, answer) => {
+  ])('%s closes the pulled refresher, keeps the list, and the next entry tries again', (_case, answer) => {
     const { page, refresher, requests } = setup();
-    page.ionViewDidEnter();
+    page.puxada();
     answer(requests()[0]);
     expect(refresher.closed).toBe(1);
     expect(page.cards).toEqual([]);
