@@ -9,6 +9,7 @@ import { MediaSessionAdapter, type MediaActionHandlers, type NowPlayingInfo } fr
 import type { SlotProgramacao } from '../../models/programacao';
 import { NOSSA_IMAGEM, NowPlaying, infoDe, textoPuro } from './now-playing';
 import { PlayerEngine, type RegistroTocavel } from './player-engine';
+import { ProgramaNoAr } from './programa-no-ar';
 import { FakeAudio } from './testing';
 
 const slot = (titulo: string, thumbnail = '/img/manha.svg') =>
@@ -62,7 +63,7 @@ function setup() {
       { provide: Device, useValue: { os: 'web', native: false, phone: false, is: () => false } },
     ],
   });
-  const injector = createEnvironmentInjector([PlayerEngine, NowPlaying], TestBed.inject(EnvironmentInjector));
+  const injector = createEnvironmentInjector([PlayerEngine, ProgramaNoAr, NowPlaying], TestBed.inject(EnvironmentInjector));
   injector.get(NowPlaying);
   const engine = injector.get(PlayerEngine);
   const audio = new FakeAudio();

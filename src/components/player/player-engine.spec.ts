@@ -11,6 +11,7 @@ import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { FontePodcast } from './fonte-podcast';
 import { LiveFeeds, type ElementoAudio, type LiveFeed, type OpcoesFeed } from './live-feed';
 import { LIMITE_RECONEXAO_MS, PlayerEngine, type RegistroTocavel } from './player-engine';
+import { ProgramaNoAr } from './programa-no-ar';
 import { FakeAudio, createOwned, recordReports } from './testing';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
@@ -52,6 +53,7 @@ function setup(os: 'ios' | 'android' | 'web' = 'web', opts: { mse?: boolean } = 
       { provide: MediaSessionAdapter, useValue: { nothingPlaying: () => log.push('nothing playing') } },
       { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
       { provide: LiveFeeds, useValue: feeds },
+      ProgramaNoAr,
     ],
   });
   const A: RegistroTocavel = { posicao: 1, musica: 'Song <b>A</b>', artista: 'Artist A', url_mp3: '/media/a.mp3' };

@@ -2,19 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { Subject, merge, type Observable } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
-import { StationApi, receber } from '../../app/station-api';
-import { Events, type ComFonte, type Topicos } from '../../app/events';
+import { Events } from '../../app/events';
 import type { RegistroTocavel, TipoFonte } from '../../models/fonte';
 import { MediaSessionAdapter } from '../../app/platform/media-session';
 import { NetworkAdapter } from '../../app/platform/network';
 import { FontePodcast } from './fonte-podcast';
 import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
-import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
+import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { LiveFeeds, type LiveFeed } from './live-feed';
 import { dono, redesenhar } from '../../app/vista';
-import { aquecerImagem } from '../../app/aquecer-imagem';
+import { STATUS_DO_ESTADO, anunciado, emCurso, proximoEstado, type EstadoPlayer, type EventoPlayer } from './estados-player';
+import { ProgramaNoAr } from './programa-no-ar';
 
 export type { RegistroTocavel, TipoFonte } from '../../models/fonte';
 
@@ -29,12 +29,11 @@ export function esperaReconexao(n: number): number {
   return ESPERAS_RECONEXAO[n] ?? ESPERA_RECONEXAO_DEPOIS;
 }
 
-const RESOLUCAO_MS = 300_000;
-
 /** HTMLMediaElement.NETWORK_NO_SOURCE: the element found no source it could load. */
 const NETWORK_NO_SOURCE = 3;
 
-type TopicoDeRelato = { [T in keyof Topicos]: Topicos[T] extends ComFonte ? (ComFonte extends Topicos[T] ? T : never) : never }[keyof Topicos];
+/** The reports that carry the record and kind of the latest start. */
+type TopicoDeRelato = 'player:onplay' | 'player:onloadeddata' | 'player:oncanplay' | 'player:onpause' | 'player:onended';
 
 /** The record and kind a start left behind; both absent for the live stream. */
 interface Partida {
@@ -47,8 +46,9 @@ interface Partida {
  * reports what the element does on the event bus.
  *
  * Browsers drop events a new load makes obsolete (the old source's pause, the play of a
- * source replaced at once), so the reports come from this engine's own bookkeeping: it
- * knows whether a playback is under way and reports each stop exactly once.
+ * source replaced at once), so the reports come from this engine's own state machine
+ * (`estados-player.ts`): it knows whether a playback is under way and reports each stop
+ * exactly once.
  *
  * Provided by the tab shell: a new shell makes a new engine, and the old one lets its
  * element go with its shell.
@@ -56,7 +56,7 @@ interface Partida {
 @Injectable()
 export class PlayerEngine {
   private readonly events = inject(Events);
-  private readonly station = inject(StationApi);
+  private readonly programa = inject(ProgramaNoAr);
   private readonly mediaSession = inject(MediaSessionAdapter);
   private readonly fontePodcast = inject(FontePodcast);
   private readonly feeds = inject(LiveFeeds);
@@ -79,17 +79,9 @@ export class PlayerEngine {
   /** The element's position and length at its last position notice, for the time labels. */
   tempoDecorrido?: number;
   tempoTotal?: number;
-  todaProgramacao: DiaProgramacao[] = [];
-  programaAtual?: SlotProgramacao;
 
+  private _estado: EstadoPlayer = 'ocioso';
   private partida?: Partida;
-  /** A playback was asked for and has not been reported stopped yet. */
-  private emCurso = false;
-  /**
-   * The latest word to the controls said stopped (a pause or an end); a second one would add
-   * nothing. A start or a resume tells them it plays, whatever the element does next.
-   */
-  private parado = true;
   /** Each load of a source is one attempt; late answers of older ones are ignored. */
   private tentativa = 0;
   private falhaTratada = -1;
@@ -118,12 +110,9 @@ export class PlayerEngine {
    * (`desistiu`), or a song or an episode that could not be loaded; the controls show play by then.
    */
   readonly naoTocou: Observable<void> = merge(this.desistiu, this.fontesPerdidas);
-  private resolucao?: ReturnType<typeof setInterval>;
   private readonly soltar: Array<() => void> = [];
 
   constructor() {
-    // The program on the air is the first screen's picture: asked for at once, not after a wait.
-    this.getProgramacao();
     this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
     this.events.subscribe('player:continue', () => this.continuePlaying(), this.owner);
     this.events.subscribe('player:pause', () => this.pausePlayer(), this.owner);
@@ -153,11 +142,36 @@ export class PlayerEngine {
     ouvir('error', () => this.aoFalhar(), true);
   }
 
+  /** Where the player stands; the status code and every report follow from it. */
+  get estado(): EstadoPlayer {
+    return this._estado;
+  }
+
+  /** The week's schedule and the slot on the air, as the program's service holds them. */
+  get todaProgramacao(): DiaProgramacao[] {
+    return this.programa.todaProgramacao;
+  }
+
+  get programaAtual(): SlotProgramacao | undefined {
+    return this.programa.programaAtual;
+  }
+
+  set programaAtual(slot: SlotProgramacao | undefined) {
+    this.programa.programaAtual = slot;
+  }
+
+  getProgramacao(): void {
+    this.programa.getProgramacao();
+  }
+
+  setProgramaAtual(): void {
+    this.programa.setProgramaAtual();
+  }
+
   playPlayer(registro?: RegistroTocavel, tipo?: string): void {
     const audio = this.audio;
     if (!audio) return;
     const partida: Partida = registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
-    const haviaReproducao = this.emCurso;
     this.pararReconexao();
     this.esquecerQuebra();
 
@@ -187,21 +201,20 @@ export class PlayerEngine {
     }
 
     this.carregar(this.urlTagAudio);
+    this.partida = partida;
+    const antes = this.passar(audio.paused ? 'iniciouParado' : 'iniciou');
     // Loading: the element has taken the request and not yet said it can play.
     this.definirStatus(audio.paused ? StatusPlayer.parado : StatusPlayer.carregando);
-    this.parado = false;
-    this.partida = partida;
     raiseSignal('changePlayer');
 
     // The new load discarded the old source's pause event: report it here, under this start.
-    if (haviaReproducao) this.reportarPausa();
+    if (antes && anunciado(antes)) this.reportarPausa();
   }
 
   continuePlaying(): void {
     const audio = this.audio;
     if (!audio) return;
-    this.parado = false;
-    if (this.typeOfPlaying === 'stream' && audio.paused) {
+    if (this.typeOfPlaying === 'stream' && (audio.paused || this._estado === 'reconectando')) {
       // Rejoin the broadcast rather than play what was buffered minutes ago.
       this.pararReconexao();
       this.esquecerQuebra();
@@ -213,6 +226,7 @@ export class PlayerEngine {
     } else {
       this.tocar();
     }
+    this.passar('retomou');
     this.events.publish('player:playingAgain');
   }
 
@@ -226,12 +240,12 @@ export class PlayerEngine {
     audio.pause();
     if (this.typeOfPlaying === 'stream') {
       this.events.publish('stream:isPaused');
-      this.relatarPausa();
+      this.parou();
       // A paused live stream keeps downloading; let it go until the listener comes back.
       this.soltarFonte();
     } else if (jaParado) {
       // No pause event will come from an element that was not playing.
-      this.relatarPausa();
+      this.parou();
     }
   }
 
@@ -244,35 +258,7 @@ export class PlayerEngine {
     if (!this.audio || !Number.isFinite(valor)) return;
     this.posicionar(valor);
     this.tocar();
-  }
-
-  getProgramacao(): void {
-    receber(this.station.programacao(), this.owner, (semana) => {
-      this.todaProgramacao = semana;
-      this.setProgramaAtual();
-    });
-  }
-
-  setProgramaAtual(): void {
-    this.resolverPrograma();
-    if (this.resolucao === undefined) {
-      this.resolucao = this.timers.interval(() => this.resolverPrograma(), RESOLUCAO_MS);
-    }
-  }
-
-  /**
-   * Today's record is picked again at every run, so an app left playing past midnight
-   * follows the new day's list instead of the one of the day it was opened.
-   */
-  private resolverPrograma(): void {
-    const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date());
-    if (slot && slot !== this.programaAtual) {
-      // Home is drawn a task or two after this answer: its picture is on the way by then.
-      aquecerImagem(slot.programa?.thumbnail);
-      this.programaAtual = slot;
-      AppConfig.programaAtual = slot;
-      raiseSignal('programaAtual');
-    }
+    this.passar('buscou');
   }
 
   /** The element, the feed and the network call back from outside any view: the bars are redrawn after. */
@@ -284,13 +270,10 @@ export class PlayerEngine {
   // ---- the element's notices ----
 
   private aoComecar(): void {
-    if (!this.partida || this.inicioCalado === this.tentativa) return;
+    if (!this.partida || this.inicioCalado === this.tentativa || !this.passar('comecou')) return;
     this.inicioRelatado = this.tentativa;
-    this.emCurso = true;
-    this.parado = false;
     this.publicar('player:onplay');
-    this.definirStatus(StatusPlayer.carregando);
-    raiseSignal('changePlayer');
+    this.mostrarEstado();
   }
 
   private aoCarregarDados(): void {
@@ -302,16 +285,13 @@ export class PlayerEngine {
   private aoPoderTocar(): void {
     // Only a playback that is waiting for data can become playing; "canplay" also comes
     // to a paused element, and "playing" follows "canplay".
-    if (!this.partida || !this.audio || this.audio.paused || this.statusPlay === StatusPlayer.tocando) return;
-    this.emCurso = true;
-    this.parado = false;
+    if (!this.partida || !this.audio || this.audio.paused || !this.passar('podeTocar')) return;
     if (!this.partida.tipo) {
       this.esquecerQuebra();
       if (this.emRecuo) this.semFeed = true;
     }
     this.publicar('player:oncanplay');
-    this.definirStatus(StatusPlayer.tocando);
-    raiseSignal('changePlayer');
+    this.mostrarEstado();
   }
 
   /** The live stream has no position to show. */
@@ -325,33 +305,34 @@ export class PlayerEngine {
   private aoPausar(): void {
     // At the end of a source the element pauses first; the end reaction reports it.
     if (this.audio?.ended) return;
-    this.relatarPausa();
+    this.parou();
   }
 
   private aoTerminar(): void {
-    if (!this.partida || !this.emCurso) return;
+    if (!this.partida || !emCurso(this._estado)) return;
     if (!this.partida.tipo) {
       this.quebraDoStream();
       return;
     }
     const { registro, tipo } = this.partida;
-    this.emCurso = false;
+    this.passar('terminou');
     this.publicar('player:onended');
     // The home page starts the next song from inside this delivery.
     if (tipo === 'top10' && registro) this.events.publish('songHasEnded', registro);
-    this.parado = true;
-    this.definirStatus(StatusPlayer.parado);
+    // The controls hear of the end after the next song's start: its own notices come next.
+    this.passar('anteriorTerminou');
+    this.definirStatus(STATUS_DO_ESTADO[this._estado]);
     this.mediaSession.nothingPlaying();
     raiseSignal('changePlayer');
   }
 
   /** A source that cannot be played is reported as a pause, so no control shows it playing. */
   private aoFalhar(): void {
-    if (!this.partida || !this.emCurso || this.falhaTratada === this.tentativa) return;
+    if (!this.partida || !emCurso(this._estado) || this.falhaTratada === this.tentativa) return;
     this.falhaTratada = this.tentativa;
     if (!this.partida.tipo) this.quebraDoStream();
     else {
-      this.relatarPausa();
+      this.parou('falhou');
       this.fontesPerdidas.next();
     }
   }
@@ -362,7 +343,7 @@ export class PlayerEngine {
    * own address at once, and the listener, already told it is loading, is told nothing new.
    */
   private aoRecusarFeed(): void {
-    if (!this.partida || !this.emCurso || this.falhaTratada === this.tentativa) return;
+    if (!this.partida || !emCurso(this._estado) || this.falhaTratada === this.tentativa) return;
     const relatado = this.inicioRelatado === this.tentativa;
     this.carregar(this.streamRadioURL, true);
     if (relatado) this.inicioCalado = this.tentativa;
@@ -385,10 +366,9 @@ export class PlayerEngine {
       return;
     }
     this.reconexoes++;
-    this.parado = false;
+    this.passar('quebrou');
     this.publicar('player:onplay');
-    this.definirStatus(StatusPlayer.carregando);
-    raiseSignal('changePlayer');
+    this.mostrarEstado();
     this.esperaReconexao = this.timers.timeout(() => {
       this.esperaReconexao = undefined;
       this.carregar(this.streamRadioURL);
@@ -397,7 +377,7 @@ export class PlayerEngine {
 
   /** The network is back: a live stream being rejoined is tried now rather than after its wait. */
   private aoVoltarARede(): void {
-    if (this.quebradoDesde === undefined || this.typeOfPlaying !== 'stream' || !this.emCurso) return;
+    if (this._estado !== 'reconectando' || this.typeOfPlaying !== 'stream') return;
     this.pararReconexao();
     this.carregar(this.streamRadioURL);
   }
@@ -408,7 +388,7 @@ export class PlayerEngine {
    */
   private desistir(): void {
     this.esquecerQuebra();
-    this.relatarPausa();
+    this.parou('esgotou');
     this.soltarFonte();
     this.desistencias.next();
   }
@@ -418,18 +398,36 @@ export class PlayerEngine {
     this.quebradoDesde = undefined;
   }
 
-  /** Reports the end of the playback under way, once. */
-  private relatarPausa(): void {
-    if (!this.partida || !this.emCurso) return;
-    this.emCurso = false;
+  /**
+   * Moves the state by the table; answers the state it left, or undefined when the event
+   * changed nothing there.
+   */
+  private passar(evento: EventoPlayer): EstadoPlayer | undefined {
+    const antes = this._estado;
+    const depois = proximoEstado(antes, evento);
+    if (depois === undefined) return undefined;
+    this._estado = depois;
+    return antes;
+  }
+
+  /** The status of the state reached, mirrored and signalled. */
+  private mostrarEstado(): void {
+    this.definirStatus(STATUS_DO_ESTADO[this._estado]);
+    raiseSignal('changePlayer');
+  }
+
+  /** The playback under way stopped: reported once, and only if the controls were told it plays. */
+  private parou(evento: 'parou' | 'falhou' | 'esgotou' = 'parou'): void {
+    if (!this.partida) return;
+    const antes = this.passar(evento);
+    if (!antes) return;
     this.pararReconexao();
-    if (!this.parado) this.reportarPausa();
+    if (anunciado(antes)) this.reportarPausa();
   }
 
   private reportarPausa(): void {
-    this.parado = true;
     this.publicar('player:onpause');
-    this.definirStatus(StatusPlayer.parado);
+    this.definirStatus(STATUS_DO_ESTADO[this._estado]);
     this.mediaSession.nothingPlaying();
     raiseSignal('changePlayer');
   }
@@ -444,7 +442,6 @@ export class PlayerEngine {
     const audio = this.audio;
     if (!audio) return;
     const tentativa = ++this.tentativa;
-    this.emCurso = true;
     let pedido: Promise<void> | undefined;
     try {
       pedido = audio.play();
@@ -461,7 +458,7 @@ export class PlayerEngine {
     if (nome === 'NotAllowedError') {
       // Refused before it began, the element still paused: the controls were told it plays.
       this.falhaTratada = tentativa;
-      this.relatarPausa();
+      this.parou();
     } else {
       this.aoFalhar();
     }

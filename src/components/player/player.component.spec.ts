@@ -8,6 +8,7 @@ import { Device } from '../../app/platform/device';
 import type { SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
+import { ProgramaNoAr } from './programa-no-ar';
 import { AVISO_NAO_TOCOU, PlayerComponent } from './player.component';
 import { Toasts } from '../../app/toasts';
 import { temHoras } from '../../models/programacao';
@@ -31,6 +32,7 @@ function configure(os: 'ios' | 'android' | 'web' = 'web') {
       provideHttpClient(),
       provideHttpClientTesting(),
       PlayerEngine,
+      ProgramaNoAr,
       { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       keyboardProvider,

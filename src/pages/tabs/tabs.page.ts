@@ -10,6 +10,7 @@ import { Opener } from '../../app/platform/opener';
 import { IconComponent } from '../../components/icon/icon.component';
 import { RootNav } from '../../app/root-nav';
 import { NowPlaying } from '../../components/player/now-playing';
+import { ProgramaNoAr } from '../../components/player/programa-no-ar';
 import { PlayerEngine } from '../../components/player/player-engine';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
@@ -53,7 +54,7 @@ export interface TabSelection {
   imports: [IonNavComponent, BarraRolanteDirective, IconComponent, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
-  providers: [PlayerEngine, NowPlaying, TabLifecycle],
+  providers: [PlayerEngine, ProgramaNoAr, NowPlaying, TabLifecycle],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
