@@ -1,23 +1,19 @@
 import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FormDrafts } from '../../app/form-drafts';
 import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { dono, redesenhar } from '../../app/vista';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's message; the keys go out in this order. Null until something is typed. */
 export interface Contato {
@@ -42,7 +38,7 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   selector: 'page-fale-conosco',
   templateUrl: './fale-conosco.page.html',
   styleUrl: './fale-conosco.page.scss',
-  imports: [BackButtonComponent, IonButtons, FormsModule, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
+  imports: [PageHeaderComponent, FormsModule, IonContent, IonList, IonItem, IonInput, IonTextarea, IonButton],
 })
 export class FaleConoscoPage {
   private readonly station = inject(StationApi);

@@ -2,13 +2,9 @@ import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { calendar, documentText } from 'ionicons/icons';
@@ -17,7 +13,6 @@ import { FormDrafts } from '../../app/form-drafts';
 import { closestNav } from '../../app/nav';
 import { Captcha } from '../../app/platform/captcha';
 import { StationApi, isRecord } from '../../app/station-api';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IconComponent } from '../../components/icon/icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { TestaCPF } from '../../models/cpf';
@@ -25,6 +20,7 @@ import { emailValido } from '../../models/email';
 import { inscricaoAceita, type Promocao } from '../../models/promocao';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
 import { dono, redesenhar } from '../../app/vista';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's registration; the keys go out in this order, each exactly as typed, null until touched. */
 export interface Inscricao {
@@ -63,20 +59,7 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   selector: 'page-formulario-inscricao',
   templateUrl: './formulario-inscricao.page.html',
   styleUrl: './formulario-inscricao.page.scss',
-  imports: [
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonCheckbox,
-    IonButton,
-    IconComponent,
-    MarkupDirective,
-  ],
+  imports: [PageHeaderComponent, FormsModule, IonContent, IonInput, IonCheckbox, IonButton, IconComponent, MarkupDirective],
 })
 export class FormularioInscricaoPage implements AfterViewInit {
   private readonly station = inject(StationApi);

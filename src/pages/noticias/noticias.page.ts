@@ -1,21 +1,17 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** Shown in the picture place of a news item that has no picture of its own. */
 export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
@@ -25,19 +21,7 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);

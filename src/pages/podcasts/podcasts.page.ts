@@ -1,37 +1,22 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi } from '../../app/station-api';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import type { Podcast } from '../../models/podcast';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** The "+ZEL" tab: the station's episodes, two cards a line, one download at a time. */
 @Component({
   selector: 'page-podcasts',
   templateUrl: './podcasts.page.html',
   styleUrl: './podcasts.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    CardPodcastComponent,
-    ListaEstadoComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent, ListaEstadoComponent],
 })
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);

@@ -1,13 +1,10 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { finalize } from 'rxjs';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { StationApi, receber } from '../../app/station-api';
@@ -18,8 +15,8 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Programa } from '../../models/programacao';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { dono } from '../../app/vista';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 export type Menu = 'programacao' | 'programas';
 
@@ -47,20 +44,7 @@ export const ARRAY_DIAS: ReadonlyArray<{ index: number }> = [6, 0, 1, 2, 3, 4, 5
   selector: 'page-programacao',
   templateUrl: './programacao.page.html',
   styleUrl: './programacao.page.scss',
-  imports: [
-    BackButtonComponent,
-    IonButtons,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonSpinner,
-    IonLabel,
-    DiasPage,
-    MarkupTextPipe,
-  ],
+  imports: [PageHeaderComponent, IonToolbar, IonContent, IonSegment, IonSegmentButton, IonSpinner, IonLabel, DiasPage, MarkupTextPipe],
 })
 export class ProgramacaoPage {
   private readonly station = inject(StationApi);

@@ -1,39 +1,23 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { closestNav } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { promocaoAberta, type Promocao } from '../../models/promocao';
 import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** The station's prize draws, open and closed; the list loads itself each time it is shown while empty. */
 @Component({
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    BackButtonComponent,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);

@@ -1,15 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Device } from '../../app/platform/device';
 import { Opener } from '../../app/platform/opener';
 import APPS from '../../app/platform/social-apps.json';
 import { SETTINGS } from '../../app/settings';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 interface Rede {
   iosScheme: string;
@@ -46,7 +42,7 @@ const TWITTER: Rede = {
   selector: 'page-redes-sociais',
   templateUrl: './redes-sociais.page.html',
   styleUrl: './redes-sociais.page.scss',
-  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [PageHeaderComponent, IonContent, IonButton],
 })
 export class RedesSociaisPage {
   private readonly device = inject(Device);

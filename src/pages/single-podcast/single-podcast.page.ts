@@ -1,20 +1,16 @@
 import { Component, Input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import type { Podcast } from '../../models/podcast';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** One episode: its card, then its titles, date and description. Sends nothing itself. */
 @Component({
   selector: 'page-single-podcast',
   templateUrl: './single-podcast.page.html',
   styleUrl: './single-podcast.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, CardPodcastComponent, MarkupDirective],
+  imports: [PageHeaderComponent, IonContent, CardPodcastComponent, MarkupDirective],
 })
 export class SinglePodcastPage {
   /** The very record of the card that opened the page. */

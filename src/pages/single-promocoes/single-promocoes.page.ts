@@ -1,25 +1,21 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { calendar } from 'ionicons/icons';
 import { closestNav } from '../../app/nav';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IconComponent } from '../../components/icon/icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { FormularioInscricaoPage } from '../formulario-inscricao/formulario-inscricao.page';
 import { promocaoAberta, type Promocao, type Vencedor } from '../../models/promocao';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** One promotion: its description, question, draw date, winners once drawn, and the way in while open. */
 @Component({
   selector: 'page-single-promocoes',
   templateUrl: './single-promocoes.page.html',
   styleUrl: './single-promocoes.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonButton, IconComponent, MarkupDirective, MarkupTextPipe],
+  imports: [PageHeaderComponent, IonContent, IonButton, IconComponent, MarkupDirective, MarkupTextPipe],
 })
 export class SinglePromocoesPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

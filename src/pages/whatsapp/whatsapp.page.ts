@@ -1,20 +1,16 @@
 import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { logoWhatsapp } from 'ionicons/icons';
 import { IconComponent } from '../../components/icon/icon.component';
 import { SETTINGS } from '../../app/settings';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 @Component({
   selector: 'page-whatsapp',
   templateUrl: './whatsapp.page.html',
   styleUrl: './whatsapp.page.scss',
-  imports: [BackButtonComponent, IonButtons, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IconComponent],
+  imports: [PageHeaderComponent, IonContent, IonButton, IconComponent],
 })
 export class WhatsappPage {
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
