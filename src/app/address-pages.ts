@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from './app-config';
 import type { NavElement } from './nav';
-import { linkSegment, pageForAddress, segmentOf } from './page-registry';
+import { findPage, linkSegment, pageForAddress, segmentOf, type PageEntry } from './page-registry';
 import { RootNav } from './root-nav';
+import { StationApi } from './station-api';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
 
 /** What the root lends: when its shell shows, and its one way to the error page. */
@@ -15,6 +16,7 @@ export interface RootShell {
 @Injectable({ providedIn: 'root' })
 export class AddressPages {
   private readonly rootNav = inject(RootNav);
+  private readonly station = inject(StationApi);
   private root: RootShell = { shown: Promise.resolve(), openErrorPage: () => {} };
   /** A page opened by its address stands above the tab shell. */
   private addressPageOpen = false;
@@ -25,24 +27,57 @@ export class AddressPages {
     nav.addEventListener('ionNavDidChange', (e) => {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
-    this.openAddress(location.pathname);
+    this.openAddress(location.pathname, location.search);
   }
 
   /** A link opened into the running app: the page its path names, or else the home page. */
   openAppLink(url: string): void {
-    if (linkSegment(url)) return this.openAddress(new URL(url, document.baseURI).pathname);
+    if (linkSegment(url)) {
+      const { pathname, search } = new URL(url, document.baseURI);
+      return this.openAddress(pathname, search);
+    }
     // The error page stays until "Tente Novamente": the link cannot mend the connection.
     if (!AppConfig.error) void this.rootNav.home();
   }
 
   /** Opens the registered page an address names, above the tab shell. */
-  private openAddress(pathname: string): void {
+  private openAddress(pathname: string, search = ''): void {
     const segment = segmentOf(pathname);
     if (!segment || segment === 'tabs') return;
     const entry = pageForAddress(segment);
     if (!entry) return;
-    // A page that needs a parameter gave way to its list: the address names what is open.
-    if (entry.segment !== segment) history.replaceState(history.state, '', rootPath() + entry.segment);
+    // A link to one item carries what names it: its page opens with the record found again.
+    if (entry.segment !== segment && search) {
+      // Few addresses name an item: the code that finds it loads with the first.
+      void import('./item-links').then(
+        ({ buscarItem }) => {
+          const item = buscarItem(this.station, segment, search);
+          if (!item) return this.openList(entry);
+          item.then(
+            (registro) => {
+              const page = findPage(segment);
+              if (registro && page?.needs) this.push(page, { [page.needs.param]: registro });
+              else this.openList(entry);
+            },
+            // The request failed: the error page is on its way.
+            () => {},
+          );
+        },
+        () => this.openList(entry),
+      );
+      return;
+    }
+    if (entry.segment !== segment) this.openList(entry);
+    else this.push(entry);
+  }
+
+  /** A page that needs a parameter gave way to its list: the address names what is open. */
+  private openList(entry: PageEntry): void {
+    history.replaceState(history.state, '', rootPath() + entry.segment);
+    this.push(entry);
+  }
+
+  private push(entry: PageEntry, params?: Record<string, unknown>): void {
     // A page that cannot be fetched (the network gone) opens the error page instead, above the root too.
     const loaded = entry.load().then(
       (page) => ({ page }),
@@ -51,7 +86,7 @@ export class AddressPages {
     void Promise.all([loaded, this.root.shown]).then(([{ page }]) => {
       if (!page) return this.root.openErrorPage();
       if (page === ErrorRequestPage) AppConfig.error = true;
-      void this.rootNav.push(page).then((pushed) => {
+      void this.rootNav.push(page, params).then((pushed) => {
         if (pushed) this.addressPageOpen = true;
       });
     });
