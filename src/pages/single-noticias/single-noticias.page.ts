@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { CompartilharComponent } from '../../components/compartilhar/compartilhar.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
@@ -10,7 +11,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-single-noticias',
   templateUrl: './single-noticias.page.html',
   styleUrl: './single-noticias.page.scss',
-  imports: [PageHeaderComponent, IonContent, MarkupDirective, MarkupTextPipe],
+  imports: [CompartilharComponent, PageHeaderComponent, IonContent, MarkupDirective, MarkupTextPipe],
 })
 export class SingleNoticiasPage {
   @Input() noticias?: Noticia;

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { CompartilharComponent } from '../../components/compartilhar/compartilhar.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -10,7 +11,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-single-podcast',
   templateUrl: './single-podcast.page.html',
   styleUrl: './single-podcast.page.scss',
-  imports: [PageHeaderComponent, IonContent, CardPodcastComponent, MarkupDirective],
+  imports: [CompartilharComponent, PageHeaderComponent, IonContent, CardPodcastComponent, MarkupDirective],
 })
 export class SinglePodcastPage {
   /** The very record of the card that opened the page. */

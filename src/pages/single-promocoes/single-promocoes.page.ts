@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
+import { CompartilharComponent } from '../../components/compartilhar/compartilhar.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { calendar } from 'ionicons/icons';
@@ -15,7 +16,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-single-promocoes',
   templateUrl: './single-promocoes.page.html',
   styleUrl: './single-promocoes.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonButton, IconComponent, MarkupDirective, MarkupTextPipe],
+  imports: [CompartilharComponent, PageHeaderComponent, IonContent, IonButton, IconComponent, MarkupDirective, MarkupTextPipe],
 })
 export class SinglePromocoesPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
