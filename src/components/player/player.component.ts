@@ -13,6 +13,8 @@ import { MarkupDirective } from '../markup/markup.directive';
 import { NoArComponent } from '../no-ar/no-ar.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
+import { SleepTimer } from './sleep-timer';
+import { DesligarComponent } from '../desligar/desligar.component';
 import { dono, redesenhar } from '../../app/vista';
 
 let proximoId = 0;
@@ -25,8 +27,9 @@ export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
+  imports: [DesligarComponent, IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
   host: { '[class.aberto]': 'playerMax' },
+  providers: [SleepTimer],
 })
 export class PlayerComponent implements AfterViewInit {
   readonly engine = inject(PlayerEngine);

@@ -1,17 +1,31 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
-import type { SlotProgramacao } from '../../models/programacao';
+import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
+import { ProgramaNoAr } from './programa-no-ar';
 import { SleepTimer } from './sleep-timer';
 import { createOwned } from './testing';
 
 const INICIO = new Date('2024-01-08T07:30:00').getTime();
 
-function setup(statusPlay: StatusPlayer = StatusPlayer.tocando, programaAtual?: Partial<SlotProgramacao>) {
-  const engine = { audio: { volume: 0.8 }, statusPlay, programaAtual };
-  TestBed.configureTestingModule({ providers: [{ provide: PlayerEngine, useValue: engine }] });
+/** Monday's schedule with these slots. */
+const segunda = (...slots: Array<[number, number]>): DiaProgramacao[] => [
+  {
+    dia: 'seg',
+    programacao: slots.map(([hora, hora_fim]) => ({ hora, hora_fim, horario: '', programa: { titulo: `${hora}h`, thumbnail: '' } }) as SlotProgramacao),
+  },
+];
+
+function setup(statusPlay: StatusPlayer = StatusPlayer.tocando, todaProgramacao: DiaProgramacao[] = []) {
+  const engine = { audio: { volume: 0.8 }, statusPlay };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PlayerEngine, useValue: engine },
+      { provide: ProgramaNoAr, useValue: { todaProgramacao } },
+    ],
+  });
   const pausas: number[] = [];
   TestBed.inject(Events).subscribe('player:pause', () => {
     pausas.push(Date.now());
@@ -99,19 +113,26 @@ describe('SleepTimer', () => {
     expect(timer.minutos).toBe(minutos);
   });
 
-  it('"Fim do programa" stops at the end of the slot on the air; without one it sets nothing', () => {
-    const { timer, pausas } = setup(StatusPlayer.tocando, { hora: 6, hora_fim: 10 });
+  it('"Fim do programa" stops at the end of the slot on the air now, even before the program on the air is found again', () => {
+    // At 7:30 the 6h to 10h slot; later, at 10:01, the next one, whatever the last 5-minute run found.
+    const { timer, pausas } = setup(StatusPlayer.tocando, segunda([0, 6], [6, 10], [10, 12]));
     timer.definir('fim-do-programa');
     expect(timer.escolha).toBe('fim-do-programa');
     expect(timer.minutos).toBe(150);
     vi.advanceTimersByTime(150 * 60_000);
     expect(pausas).toEqual([new Date('2024-01-08T10:00:00').getTime()]);
-    TestBed.resetTestingModule();
+    vi.advanceTimersByTime(60_000);
+    expect(timer.fimDoPrograma()).toBe(new Date('2024-01-08T12:00:00').getTime());
+  });
 
-    const semPrograma = setup().timer;
-    expect(semPrograma.fimDoPrograma()).toBeUndefined();
-    semPrograma.definir('fim-do-programa');
-    expect(semPrograma.minutos).toBeUndefined();
+  it.each<[string, DiaProgramacao[]]>([
+    ['no schedule', []],
+    ['the day\u2019s last slot over', segunda([0, 6], [6, 7])],
+  ])('"Fim do programa" sets nothing with %s', (_caso, semana) => {
+    const { timer } = setup(StatusPlayer.tocando, semana);
+    expect(timer.fimDoPrograma()).toBeUndefined();
+    timer.definir('fim-do-programa');
+    expect(timer.minutos).toBeUndefined();
   });
 
   it('sends no pause when nothing plays at the time', () => {

@@ -2,8 +2,10 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Events } from '../../app/events';
 import { redesenhar } from '../../app/vista';
 import { DESVANECER_MS, fimDoSlot, minutosRestantes, volumeAoDesligar, type EscolhaDesligar } from '../../models/desligar';
+import { resolverProgramaAtual } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
+import { ProgramaNoAr } from './programa-no-ar';
 
 /** Between the checks of the clock: often while the volume fades, else once a second. */
 const PASSO_MS = 1000;
@@ -19,6 +21,7 @@ const PASSO_DESVANECER_MS = 50;
 @Injectable()
 export class SleepTimer {
   private readonly engine = inject(PlayerEngine);
+  private readonly programa = inject(ProgramaNoAr);
   private readonly events = inject(Events);
 
   /** The choice in force; undefined while no timer is set. */
@@ -46,9 +49,9 @@ export class SleepTimer {
     return this.fim === undefined ? undefined : minutosRestantes(this.fim - Date.now());
   }
 
-  /** When the slot on the air ends, if that is still to come. */
+  /** When the slot on the air ends, if that is still to come: found for now, not at the last 5-minute run. */
   fimDoPrograma(agora = new Date()): number | undefined {
-    return fimDoSlot(this.engine.programaAtual, agora);
+    return fimDoSlot(resolverProgramaAtual(this.programa.todaProgramacao, agora).slot, agora);
   }
 
   definir(escolha: EscolhaDesligar): void {
