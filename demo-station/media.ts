@@ -1,12 +1,17 @@
 // Songs, podcast episodes and tones under /media/, with ranges, and the download faults the
-// tests switch on (slow, cut in the middle, missing, no network, no length).
+// tests switch on (slow, cut in the middle, missing, no network, no length), and the hostile
+// bodies a download meets in the wild (a captive portal's page, HTML sent as audio, an empty
+// body, one short of its length, an endless one, a server that never answers).
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encodeMp3, encodeTone, podcastSamples, repeatFrames, songSamples } from './audio.js';
 import * as content from './content.js';
 import { NO_STORE, type Lifetime, alive, send, sendJson } from './http.js';
 
-export type MediaMode = 'ok' | 'slow' | 'broken' | 'missing' | 'offline';
-export const MEDIA_MODES: readonly MediaMode[] = ['ok', 'slow', 'broken', 'missing', 'offline'];
+export type MediaMode = 'ok' | 'slow' | 'broken' | 'missing' | 'offline' | 'portal' | 'htmlAsAudio' | 'empty' | 'short' | 'endless' | 'silent';
+export const MEDIA_MODES: readonly MediaMode[] = ['ok', 'slow', 'broken', 'missing', 'offline', 'portal', 'htmlAsAudio', 'empty', 'short', 'endless', 'silent'];
+
+/** A captive portal's login page, as a hotel's or an airport's Wi-Fi answers any address (104 bytes). */
+export const PORTAL_PAGE = '<!doctype html><title>WiFi</title><form action="/login"><input name="pin"><button>Entrar</button></form>';
 export const DEFAULT_SLOW_BYTES_PER_SECOND = 16_000;
 const TICK_MS = 50;
 
@@ -99,6 +104,13 @@ function mediaFile(url: URL): { key: string; make: () => Promise<Buffer> } | { s
   return { status: 404, erro: 'Arquivo não encontrado.' };
 }
 
+/** The file again and again, as fast as the client reads, until it goes away. */
+async function endless(res: ServerResponse, file: Buffer, life: Lifetime): Promise<void> {
+  while (alive(res) && !life.closing) {
+    if (!res.write(file)) await new Promise<void>((resolve) => (res.once('drain', resolve), res.once('close', resolve)));
+  }
+}
+
 export type MediaFiles = ReturnType<typeof createMediaFiles>;
 
 export function createMediaFiles(life: Lifetime) {
@@ -114,11 +126,18 @@ export function createMediaFiles(life: Lifetime) {
     if (media.mode === 'missing') return sendJson(res, 404, { erro: 'Arquivo não encontrado.' }, NO_STORE);
     // No answer at all, as without a network.
     if (media.mode === 'offline') return void res.destroy();
+    if (media.mode === 'portal' || media.mode === 'htmlAsAudio') {
+      return send(res, 200, media.mode === 'portal' ? 'text/html; charset=utf-8' : 'audio/mpeg', PORTAL_PAGE, NO_STORE);
+    }
+    if (media.mode === 'empty') return send(res, 200, 'audio/mpeg', '', NO_STORE);
+    // The connection stays open and nothing ever comes, until the client gives up.
+    if (media.mode === 'silent') return void (await life.wait(24 * 3600_000, res));
 
     const file = await cachedAudio(key, make);
     if (!alive(res) || life.closing) return;
     // Without a length there is no range either: the whole file, chunked.
-    const range = media.noLength ? 'all' : parseRange(req.headers.range, file.length);
+    const noLength = media.noLength || media.mode === 'endless';
+    const range = noLength ? 'all' : parseRange(req.headers.range, file.length);
     const common = { ...NO_STORE, 'Content-Type': 'audio/mpeg', 'Accept-Ranges': 'bytes', ETag: `"${key}-${file.length}"` };
     if (range === 'invalid') {
       return send(res, 416, 'text/plain; charset=utf-8', '', { ...common, 'Content-Range': `bytes */${file.length}` });
@@ -127,12 +146,20 @@ export function createMediaFiles(life: Lifetime) {
     const part = file.subarray(start, end + 1);
     res.writeHead(range === 'all' ? 200 : 206, {
       ...common,
-      ...(media.noLength ? { 'Accept-Ranges': 'none' } : { 'Content-Length': String(part.length) }),
+      ...(noLength ? { 'Accept-Ranges': 'none' } : { 'Content-Length': String(part.length) }),
       ...(range === 'all' ? {} : { 'Content-Range': `bytes ${start}-${end}/${file.length}` }),
     });
     if (req.method === 'HEAD') return void res.end();
 
     switch (media.mode) {
+      case 'short': {
+        // Half of the body, then the connection closed cleanly: short of its Content-Length.
+        res.flushHeaders();
+        res.write(part.subarray(0, Math.floor(part.length / 2)), () => res.socket?.end());
+        return;
+      }
+      case 'endless':
+        return endless(res, part, life);
       case 'broken': {
         const half = part.subarray(0, Math.floor(part.length / 2));
         res.flushHeaders();

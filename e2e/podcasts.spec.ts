@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { MediaMode } from '../demo-station/server';
 import { test, expect, openApp, type Station } from './fixtures';
 
 const MB = 1024 * 1024;
@@ -27,8 +28,8 @@ function card(scope: Locator, titulo: string) {
   };
 }
 
-/** The files of the podcast folder in the browser's private file system, with their sizes. */
-function files(page: Page): Promise<Array<[string, number]>> {
+/** Everything in the podcast folder of the browser's private file system, with the sizes. */
+function folder(page: Page): Promise<Array<[string, number]>> {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const dir = await root.getDirectoryHandle('podcasts-zel', { create: true });
@@ -40,7 +41,25 @@ function files(page: Page): Promise<Array<[string, number]>> {
   });
 }
 
+/** The episodes' files, without the records written beside them. */
+const files = async (page: Page) => (await folder(page)).filter(([n]) => !n.endsWith('.json'));
 const names = async (page: Page) => (await files(page)).map(([n]) => n);
+
+/** The record beside a stored file, as JSON. */
+function record(page: Page, nome: string): Promise<Record<string, unknown> | null> {
+  return page.evaluate(async (n) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('podcasts-zel', { create: true });
+    try {
+      return JSON.parse(await (await (await dir.getFileHandle(`${n}.json`)).getFile()).text());
+    } catch {
+      return null;
+    }
+  }, nome);
+}
+
+/** The toast's text, once one shows. */
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const FALHA = 'Não foi possível baixar o episódio.';
 
 /** Downloads an episode at full speed and waits for its downloaded state. */
 async function download(scope: Locator, titulo: string): Promise<void> {
@@ -78,6 +97,18 @@ async function expectPlaying(page: Page): Promise<void> {
 async function sizeOf(station: Station, n: number): Promise<number> {
   const res = await fetch(`${station.url}/media/podcasts/${n}.mp3`, { method: 'HEAD' });
   return Number(res.headers.get('content-length'));
+}
+
+/** Downloads "Música & Memória", plays it, and deletes it while it plays. */
+async function deleteWhilePlaying(page: Page): Promise<void> {
+  await openPodcasts(page);
+  const c = card(list(page), 'Música & Memória');
+  await download(list(page), 'Música & Memória');
+  await c.tocar.click();
+  await expectPlaying(page);
+  await c.excluir.click();
+  await alertButton(page, 'Sim');
+  await expect(c.baixar).toBeEnabled();
 }
 
 const slow = (station: Station, bytesPerSecond: number) => station.media({ mode: 'slow', bytesPerSecond });
@@ -265,33 +296,197 @@ test.describe('podcasts', () => {
     await expect(card(list(page), 'Edição 2').excluir).toHaveCount(0);
   });
 
-  test('"Não" keeps the file, "Sim" removes it; two titles that give one file name share it', async ({ page, station }) => {
-    const ep = `${station.url}/media/podcasts/4.mp3`;
-    await station.action('podcast', {
-      body: [
-        { titulo: 'Bom dia!', subtitulo: 'Um', podcast: ep, thumbnail: `${station.url}/img/podcast-1.webp`, postado: 'hoje', conteudo: '' },
-        { titulo: 'Bom dia?', subtitulo: 'Dois', podcast: ep, thumbnail: `${station.url}/img/podcast-2.webp`, postado: 'hoje', conteudo: '' },
-      ],
-    });
-    await openPodcasts(page, 2);
-    await download(list(page), 'Bom dia!');
-    expect(await names(page)).toEqual(['Bom_dia_.mp3']);
-    // The other title's card was checked before the file came; its own page checks again.
-    await card(list(page), 'Bom dia?').abrir.click();
-    const outro = card(single(page), 'Bom dia?');
-    await expect(outro.excluir).toBeVisible();
-
-    await outro.excluir.click();
+  test('"Não" keeps the file, "Sim" removes it', async ({ page }) => {
+    await openPodcasts(page);
+    await download(list(page), 'Edição 2');
+    expect(await names(page)).toEqual(['Edi_o_2.mp3']);
+    const c = card(list(page), 'Edição 2');
+    await c.excluir.click();
     await expect(page.locator('ion-alert')).toContainText('Tem certeza?');
     await expect(page.locator('ion-alert')).toContainText('Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.');
     await alertButton(page, 'Não');
-    await expect(outro.excluir).toBeVisible();
-    expect(await names(page)).toEqual(['Bom_dia_.mp3']);
+    await expect(c.excluir).toBeVisible();
+    expect(await names(page)).toEqual(['Edi_o_2.mp3']);
 
-    await outro.excluir.click();
+    await c.excluir.click();
     await alertButton(page, 'Sim');
-    await expect(outro.baixar).toBeEnabled();
-    expect(await names(page)).toEqual([]);
+    await expect(c.baixar).toBeEnabled();
+    expect(await folder(page)).toEqual([]);
+  });
+
+  test("two episodes of one name get a file each; an earlier version's file goes to the first; a title without letters gets a name from its address", async ({
+    page,
+    station,
+  }) => {
+    const ep = (n: number) => `${station.url}/media/podcasts/${n}.mp3`;
+    const episodio = (titulo: string, n: number) => ({
+      titulo,
+      subtitulo: '',
+      podcast: ep(n),
+      thumbnail: `${station.url}/img/podcast-${n}.webp`,
+      postado: 'hoje',
+      conteudo: '',
+    });
+    await station.action('podcast', { body: [episodio('Giro de Notícias', 2), episodio('Giro de Notícias', 4), episodio('日本語', 3)] });
+    await openApp(page);
+    // A file an earlier version stored under the title's name, with no record beside it.
+    await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('podcasts-zel', { create: true });
+      const w = await (await dir.getFileHandle('Giro_de_Not_cias.mp3', { create: true })).createWritable();
+      await w.write(new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0, 0]));
+      await w.close();
+    });
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
+    const [segunda, terca] = [0, 1].map((i) => {
+      const el = list(page).locator('card-podcast').nth(i);
+      return { excluir: el.getByRole('button', { name: 'Excluir' }), baixar: el.getByRole('button', { name: 'Baixar' }) };
+    });
+    await expect(segunda.excluir).toBeVisible();
+    await expect(terca.baixar).toBeEnabled();
+    expect(await record(page, 'Giro_de_Not_cias.mp3')).toMatchObject({ podcast: ep(2) });
+
+    // Monday's again, then Tuesday's: each its own file, of its own size.
+    await segunda.excluir.click();
+    await alertButton(page, 'Sim');
+    await segunda.baixar.click();
+    await expect(segunda.excluir).toBeVisible({ timeout: 30_000 });
+    await terca.baixar.click();
+    await expect(terca.excluir).toBeVisible({ timeout: 30_000 });
+    const stored = await files(page);
+    expect(stored).toHaveLength(2);
+    const [monday, tuesday] = ['Giro_de_Not_cias.mp3', stored.find(([n]) => n !== 'Giro_de_Not_cias.mp3')![0]];
+    expect(tuesday).toMatch(/^Giro_de_Not_cias_[0-9a-z]+\.mp3$/);
+    expect(stored).toEqual([
+      [monday, await sizeOf(station, 2)],
+      [tuesday, await sizeOf(station, 4)],
+    ]);
+    expect(await record(page, tuesday)).toMatchObject({
+      podcast: ep(4),
+      titulo: 'Giro de Notícias',
+      thumbnail: `${station.url}/img/podcast-4.webp`,
+      tamanho: await sizeOf(station, 4),
+    });
+
+    // The title without a letter or a digit.
+    const japones = card(list(page), '日本語');
+    await japones.baixar.click();
+    await expect(japones.excluir).toBeVisible({ timeout: 30_000 });
+    expect(await names(page)).toEqual([expect.stringMatching(/^3_[0-9a-z]+\.mp3$/), monday, tuesday]);
+
+    // After a restart each card finds its own file; deleting Monday's leaves Tuesday's.
+    await page.reload();
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
+    await expect(segunda.excluir).toBeVisible();
+    await expect(terca.excluir).toBeVisible();
+    await segunda.excluir.click();
+    await alertButton(page, 'Sim');
+    await expect(segunda.baixar).toBeEnabled();
+    await expect(terca.excluir).toBeVisible();
+    expect(await names(page)).toContain(tuesday);
+    expect(await names(page)).not.toContain(monday);
+  });
+
+  const hostis: Array<[string, MediaMode, string]> = [
+    ["a captive portal's page", 'portal', `${FALHA} O endereço não trouxe um áudio.`],
+    ['HTML sent as audio/mpeg', 'htmlAsAudio', `${FALHA} O endereço não trouxe um áudio.`],
+    ['an empty body', 'empty', `${FALHA} O endereço não trouxe um áudio.`],
+    ['a body short of its length', 'short', `${FALHA} O episódio chegou incompleto.`],
+    ['a 404 with a JSON error', 'missing', FALHA],
+  ];
+  for (const [caso, mode, mensagem] of hostis) {
+    test(`${caso} is refused with a toast, and nothing is kept or shown as downloaded`, async ({ page, station }) => {
+      await openPodcasts(page);
+      await station.media({ mode });
+      const c = card(list(page), 'Edição 2');
+      await c.baixar.click();
+      await expect(toast(page)).toHaveText(mensagem);
+      await expect(c.baixar).toBeEnabled();
+      await expect(c.excluir).toHaveCount(0);
+      expect(await folder(page)).toEqual([]);
+      // Nor at the next start.
+      await page.reload();
+      await page.locator('.aba', { hasText: '+ZEL' }).click();
+      await expect(card(list(page), 'Edição 2').baixar).toBeEnabled();
+      expect(await folder(page)).toEqual([]);
+    });
+  }
+
+  test('with little space left, an episode larger than it and an endless body are refused: "Sem espaço no aparelho"', async ({ page, station }) => {
+    // A phone with 8 MB left for the app.
+    await page.addInitScript(() => {
+      navigator.storage.estimate = () => Promise.resolve({ quota: 8 * 1024 * 1024, usage: 0 });
+    });
+    await openPodcasts(page);
+    const grande = card(list(page), 'Bom dia, Brasil!');
+    await grande.baixar.click();
+    await expect(toast(page)).toHaveText(`${FALHA} Sem espaço no aparelho.`);
+    await expect(grande.baixar).toBeEnabled();
+    await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
+
+    await station.media({ mode: 'endless' });
+    const c = card(list(page), 'Edição 2');
+    await c.baixar.click();
+    await expect(toast(page)).toHaveText(`${FALHA} Sem espaço no aparelho.`);
+    await expect(c.baixar).toBeEnabled();
+    expect(await folder(page)).toEqual([]);
+  });
+
+  test('a server that sends nothing for 30 s fails the download with a toast', async ({ page, station }) => {
+    test.setTimeout(120_000);
+    await openPodcasts(page);
+    await station.media({ mode: 'silent' });
+    const c = card(list(page), 'Edição 2');
+    await c.baixar.click();
+    const inicio = Date.now();
+    await expect(c.percentagem).toHaveText('0%');
+    await expect(toast(page)).toHaveText(`${FALHA} O servidor parou de enviar o episódio.`, { timeout: 60_000 });
+    // Not before the 30 s of silence.
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(29_000);
+    await expect(c.baixar).toBeEnabled();
+    await expect(card(list(page), 'Saúde em Dia').baixar).toBeEnabled();
+    expect(await folder(page)).toEqual([]);
+  });
+
+  test('a download started on the episode page shows its progress and "Cancelar" on the list\'s card; the listener\'s cancel shows no toast', async ({
+    page,
+    station,
+  }) => {
+    await openPodcasts(page);
+    await slow(station, 200_000);
+    await card(list(page), 'Edição 2').abrir.click();
+    await card(single(page), 'Edição 2').baixar.click();
+    await expect(card(single(page), 'Edição 2').percentagem).toBeVisible();
+    await single(page).locator('ion-back-button').click();
+    await expect(single(page)).toHaveCount(0);
+    const c = card(list(page), 'Edição 2');
+    await expect(c.cancelar).toBeVisible();
+    const antes = Number((await c.percentagem.textContent())!.replace('%', ''));
+    await expect.poll(async () => Number((await c.percentagem.textContent())?.replace('%', '') ?? -1)).toBeGreaterThan(antes);
+    await c.cancelar.click();
+    await expect(c.baixar).toBeEnabled();
+    await expect(card(list(page), 'Saúde em Dia').baixar).toBeEnabled();
+    await expect(toast(page)).toHaveCount(0);
+    expect(await folder(page)).toEqual([]);
+  });
+
+  test('the episode page of the episode that plays shows it playing, and a tap there pauses it where it was', async ({ page }) => {
+    await openPodcasts(page);
+    const c = card(list(page), 'Música & Memória');
+    await download(list(page), 'Música & Memória');
+    await c.tocar.click();
+    await expectPlaying(page);
+    await c.abrir.click();
+    const s = card(single(page), 'Música & Memória');
+    await expect(s.tocar).toHaveAttribute('aria-label', 'Parar');
+    const mini = page.locator('app-player .mini play-button [aria-label]');
+    await expect(mini).toHaveAttribute('aria-label', 'Pausar');
+    const antes = (await audioState(page)).time;
+    await s.tocar.click();
+    await expect(mini).toHaveAttribute('aria-label', 'Tocar');
+    await expect(s.tocar).toHaveAttribute('aria-label', 'Tocar');
+    const depois = await audioState(page);
+    expect(depois.paused).toBe(true);
+    expect(depois.time).toBeGreaterThanOrEqual(antes);
   });
 
   test('with the media address blocked, a downloaded episode still plays, and the bar and every button stay in step', async ({ page, station }) => {
@@ -324,20 +519,24 @@ test.describe('podcasts', () => {
 
   test('deleting the episode that plays keeps it playing; its file goes once the player has left it', async ({ page, station }) => {
     void station;
-    await openPodcasts(page);
-    const c = card(list(page), 'Música & Memória');
-    await download(list(page), 'Música & Memória');
-    await c.tocar.click();
-    await expectPlaying(page);
-    await c.excluir.click();
-    await alertButton(page, 'Sim');
-    await expect(c.baixar).toBeEnabled();
+    await deleteWhilePlaying(page);
     await expectPlaying(page);
     expect(await names(page)).toEqual(['M_sica_amp_Mem_ria.mp3']);
 
     // The live stream takes the element: the episode's file is gone.
     await page.locator('.aba', { hasText: 'Home' }).click();
     await page.getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Tocar' }).click();
-    await expect.poll(() => names(page)).toEqual([]);
+    await expect.poll(() => folder(page)).toEqual([]);
+  });
+
+  test('deleting the episode that plays, then closing the app: the deletion lasts', async ({ page }) => {
+    await deleteWhilePlaying(page);
+    expect(await record(page, 'M_sica_amp_Mem_ria.mp3')).toMatchObject({ apagar: true });
+
+    await page.reload();
+    await openPodcasts(page);
+    await expect(card(list(page), 'Música & Memória').baixar).toBeEnabled();
+    await expect(card(list(page), 'Música & Memória').excluir).toHaveCount(0);
+    await expect.poll(() => folder(page)).toEqual([]);
   });
 });

@@ -1,15 +1,24 @@
 import { Injectable, inject } from '@angular/core';
 import { Events } from './events';
-import { FileStore, type Progresso, type Transferencia } from './platform/file-store';
+import { FileStore, TransferenciaFalhou, type Progresso, type RegistroArquivo, type Transferencia } from './platform/file-store';
+import { Toasts } from './toasts';
 import { redesenhar } from './vista';
-import { nomeArquivoPodcast, type Podcast } from '../models/podcast';
+import { nomeBase, nomeProprio, type Podcast } from '../models/podcast';
 
-/** A running download and the cards that show it. */
+export const FALHA_DOWNLOAD = 'Não foi possível baixar o episódio.';
+
+/** A running download and the records it marks at its end. */
 interface EmCurso {
   transferencia: Transferencia;
   progresso: Progresso;
   /** Every record of the episode it was started for or shown with; all are marked at the end. */
   registros: Set<Podcast>;
+}
+
+/** Where an episode's file is, if the device has it, and where a download of it goes. */
+interface Lugar {
+  achado?: string;
+  destino: string;
 }
 
 /**
@@ -19,14 +28,21 @@ interface EmCurso {
  * can still be stopped. It also keeps the gate's topics: `podcast:isDownloading` when a
  * download starts, `podcast:finishedDownloading` when it ends in any way; on
  * `podcast:stopDownload` every running download is aborted.
+ *
+ * One file per episode: an episode's file is the one whose record (beside it) names its
+ * address. A file of an earlier version, without a record, goes to the first episode of its
+ * name that looks for it; a second episode of that name gets a name of its own.
  */
 @Injectable({ providedIn: 'root' })
 export class PodcastDownloads {
   private readonly events = inject(Events);
   private readonly store = inject(FileStore);
+  private readonly toasts = inject(Toasts);
   /** By the episode's address, as the cards that follow them. */
   private readonly emCurso = new Map<string, EmCurso>();
   private readonly seguidores = new Map<string, Set<() => void>>();
+  /** Finding a place and claiming it run one at a time, so two episodes of one name never take one file. */
+  private fila: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.events.subscribe('podcast:stopDownload', () => {
@@ -36,6 +52,11 @@ export class PodcastDownloads {
 
   baixando(podcast: Podcast | undefined): boolean {
     return this.curso(podcast) !== undefined;
+  }
+
+  /** Whether the episode can be downloaded at all: it has an address. */
+  baixavel(podcast: Podcast | undefined): boolean {
+    return this.chave(podcast) !== undefined;
   }
 
   /** The running download's progress, if one runs for this episode. */
@@ -66,13 +87,11 @@ export class PodcastDownloads {
    * marks it not downloaded.
    */
   async verificar(podcast: Podcast, gate: boolean): Promise<void> {
-    const nome = nomeArquivoPodcast(podcast.titulo);
-    if (!nome) {
-      podcast.existe = false;
-      return;
-    }
+    const url = this.chave(podcast);
     try {
-      if (!(await this.store.existe(nome))) podcast.existe = false;
+      // Never within the caller's own drawing, even when there is nothing to look up.
+      const achado = await this.emFila(async () => (url === undefined ? undefined : (await this.localizar(podcast, url)).achado));
+      if (achado === undefined) podcast.existe = false;
       else if (gate) podcast.existe = true;
     } catch {
       podcast.existe = false;
@@ -83,40 +102,57 @@ export class PodcastDownloads {
 
   /**
    * Downloads the episode's file. Resolves true once it is stored (the record is then marked
-   * downloaded), false on a failure or an abort. One download per episode at a time.
+   * downloaded), false on a failure or an abort; a failure other than an abort is told in a
+   * toast. One download per episode at a time.
    */
   baixar(podcast: Podcast): Promise<boolean> {
     const chave = this.chave(podcast);
     if (chave !== undefined && this.emCurso.has(chave)) return Promise.resolve(false);
     this.events.publish('podcast:isDownloading');
-    const nome = nomeArquivoPodcast(podcast.titulo);
-    if (chave === undefined || !nome) {
+    if (chave === undefined) {
       this.events.publish('podcast:finishedDownloading');
       return Promise.resolve(false);
     }
-    const d: EmCurso = {
-      transferencia: this.store.transferencia(),
-      progresso: { recebidos: 0, total: 0 },
-      registros: new Set([podcast]),
-    };
-    this.emCurso.set(chave, d);
+    const url = chave;
+    const d: EmCurso = { transferencia: this.store.transferencia(), progresso: { recebidos: 0, total: 0 }, registros: new Set([podcast]) };
+    this.emCurso.set(url, d);
     const avisar = () => {
-      for (const f of [...(this.seguidores.get(chave) ?? [])]) f();
+      for (const f of [...(this.seguidores.get(url) ?? [])]) f();
     };
+    let destino: string | undefined;
+    let registrado = false;
     return this.store
       .garantirPasta()
       .then(() =>
-        d.transferencia.download(chave, nome, (p) => {
+        // The record first: an episode of the same name checked meanwhile must not take the new file for a file of an earlier version.
+        this.emFila(async () => {
+          destino = (await this.localizar(podcast, url)).destino;
+          await this.store.gravarRegistro(destino, this.registroDe(podcast, url));
+          registrado = true;
+          return destino;
+        }),
+      )
+      .then((nome) =>
+        d.transferencia.download(url, nome, (p) => {
           d.progresso = p;
           avisar();
         }),
       )
       .then(
-        () => true,
-        () => false,
+        async (tamanho) => {
+          this.store.associar(url, destino!);
+          await this.store.gravarRegistro(destino!, { ...this.registroDe(podcast, url), tamanho }).catch(() => {});
+          return true;
+        },
+        async (e: unknown) => {
+          if (registrado && destino !== undefined && !(await this.store.existe(destino).catch(() => false))) await this.store.removerRegistro(destino);
+          if (!(e instanceof TransferenciaFalhou && e.abortada))
+            this.toasts.present(e instanceof TransferenciaFalhou && e.motivo ? `${FALHA_DOWNLOAD} ${e.motivo}.` : FALHA_DOWNLOAD);
+          return false;
+        },
       )
       .then((ok) => {
-        this.emCurso.delete(chave);
+        this.emCurso.delete(url);
         if (ok) for (const r of d.registros) r.existe = true;
         this.events.publish('podcast:finishedDownloading');
         avisar();
@@ -132,10 +168,11 @@ export class PodcastDownloads {
 
   /** Deletes the episode's file; resolves true once it is gone (the record then not downloaded). */
   async remover(podcast: Podcast): Promise<boolean> {
-    const nome = nomeArquivoPodcast(podcast.titulo);
-    if (!nome) return false;
+    const url = this.chave(podcast);
+    if (url === undefined) return false;
     try {
-      await this.store.remover(nome);
+      const { achado } = await this.emFila(() => this.localizar(podcast, url));
+      if (achado !== undefined) await this.store.remover(achado);
       podcast.existe = false;
       return true;
     } catch {
@@ -143,6 +180,40 @@ export class PodcastDownloads {
     } finally {
       redesenhar();
     }
+  }
+
+  /**
+   * The episode's own file among its two names (its title's, then one with its address's hash);
+   * a file without a record under its title's name is claimed for it. The download's target is
+   * its own file, or the first name no other episode's file holds.
+   */
+  private async localizar(podcast: Podcast, url: string): Promise<Lugar> {
+    const base = nomeBase(podcast)!;
+    let destino: string | undefined;
+    for (const nome of [base, nomeProprio(base, url)]) {
+      const ha = await this.store.existe(nome);
+      const registro = await this.store.lerRegistro(nome);
+      const nosso = registro === null || registro.podcast === url;
+      if (ha && nosso) {
+        if (registro === null) await this.store.gravarRegistro(nome, this.registroDe(podcast, url));
+        this.store.associar(url, nome);
+        return { achado: nome, destino: nome };
+      }
+      // Another episode's file, even one deleted while the player holds it, keeps its name.
+      if (!ha && nosso) destino ??= nome;
+    }
+    return { destino: destino ?? nomeProprio(base, url) };
+  }
+
+  private registroDe(podcast: Podcast, url: string): RegistroArquivo {
+    const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    return { podcast: url, titulo: texto(podcast.titulo), thumbnail: texto(podcast.thumbnail) };
+  }
+
+  private emFila<T>(tarefa: () => Promise<T>): Promise<T> {
+    const vez = this.fila.then(tarefa, tarefa);
+    this.fila = vez.catch(() => {});
+    return vez;
   }
 
   private curso(podcast: Podcast | undefined): EmCurso | undefined {

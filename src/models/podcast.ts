@@ -26,6 +26,48 @@ export function nomeArquivoPodcast(titulo: unknown): string | undefined {
   return titulo.replace(/[^A-Za-z0-9]+/g, '_') + '.mp3';
 }
 
+/** A short hash of a text (FNV-1a, 32 bits, base 36): tells apart two episodes of one title. */
+export function hashCurto(texto: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < texto.length; i++) {
+    h ^= texto.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(36);
+}
+
+/**
+ * The file an episode's download goes to first: the name its title gives, as earlier versions
+ * stored it, or, for a title with no letter or digit, a name from its address ("6_1x2y3z.mp3"
+ * for ".../6.mp3"). Undefined without an address.
+ */
+export function nomeBase(podcast: Pick<Podcast, 'titulo' | 'podcast'>): string | undefined {
+  const url = podcast.podcast;
+  if (typeof url !== 'string' || url === '') return undefined;
+  return nomeArquivoPodcast(podcast.titulo) ?? `${trechoDoEndereco(url)}_${hashCurto(url)}.mp3`;
+}
+
+/** The name of its own for an episode whose base name another episode's file holds. */
+export function nomeProprio(base: string, url: string): string {
+  return `${base.replace(/\.mp3$/, '')}_${hashCurto(url)}.mp3`;
+}
+
+/** The last part of an address's path, in the characters a file name takes; "podcast" when none is left. */
+function trechoDoEndereco(url: string): string {
+  let caminho = url;
+  try {
+    caminho = new URL(url, 'http://base.invalid/').pathname;
+  } catch {
+    // Not an address a browser reads: its text as it stands.
+  }
+  const ultimo = caminho.split('/').filter(Boolean).pop() ?? '';
+  const trecho = ultimo
+    .replace(/\.[A-Za-z0-9]+$/, '')
+    .replace(/[^A-Za-z0-9]+/g, '_')
+    .slice(0, 40);
+  return /[A-Za-z0-9]/.test(trecho) ? trecho : 'podcast';
+}
+
 /** Bytes received of a total as a whole percentage, halves upwards; 0 without a total. */
 export function percentagem(recebidos: number, total: number): number {
   if (!(total > 0) || !(recebidos > 0)) return 0;

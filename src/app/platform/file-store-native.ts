@@ -1,9 +1,21 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { CapacitorDownloader } from '@capgo/capacitor-downloader';
 import { PASTA_PODCASTS } from '../../models/podcast';
 import type { OsName } from './device';
-import { TransferenciaFalhou, nomeTemporario, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
+import {
+  BYTES_DE_ASSINATURA,
+  MOTIVOS,
+  SEM_DADOS_MS,
+  TransferenciaFalhou,
+  espacoLivre,
+  limiteDoCorpo,
+  nomeTemporario,
+  pareceAudio,
+  type Arquivos,
+  type Progresso,
+  type Transferencia,
+} from './file-store-shared';
 
 // Loaded only on a phone (FileStore imports this file on demand), so the plugins stay out of
 // the web build's first load.
@@ -71,26 +83,59 @@ export class ArquivosNativos implements Arquivos {
 
   liberar(): void {}
 
+  async ler(nome: string): Promise<string | undefined> {
+    try {
+      const { data } = await Filesystem.readFile({ path: caminho(nome), directory: Directory.Data, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return undefined;
+    }
+  }
+
+  async gravar(nome: string, texto: string): Promise<void> {
+    await this.garantirPasta();
+    await Filesystem.writeFile({ path: caminho(nome), directory: Directory.Data, data: texto, encoding: Encoding.UTF8 });
+  }
+
+  async listar(): Promise<string[]> {
+    await this.garantirPasta();
+    const { files } = await Filesystem.readdir({ path: PASTA_PODCASTS, directory: Directory.Data });
+    return files.map((f) => f.name);
+  }
+
   transferencia(): Transferencia {
     let atual: { id: string; parar: () => void } | undefined;
     return {
       download: (url, nome, aoProgredir) =>
-        new Promise<void>((resolve, reject) => {
+        new Promise<number>((resolve, reject) => {
           const id = caminho(nomeTemporario(nome));
           let fim = false;
+          let relogio: ReturnType<typeof setTimeout> | undefined;
+          // A transfer that brings nothing for a while has failed, as on the web.
+          const vigiar = () => {
+            clearTimeout(relogio);
+            relogio = setTimeout(() => {
+              CapacitorDownloader.stop({ id }).catch(() => {});
+              terminar(new TransferenciaFalhou('sem dados', false, MOTIVOS.parado));
+            }, SEM_DADOS_MS);
+          };
           const terminar = (erro?: TransferenciaFalhou) => {
             if (fim) return;
             fim = true;
+            clearTimeout(relogio);
             this.esperas.delete(id);
             if (!erro) {
-              this.mover(id, nome).then(resolve, (e) => {
-                void this.apagarTemporario(id);
-                reject(new TransferenciaFalhou(String(e)));
-              });
+              this.conferir(id)
+                .then((tamanho) => this.mover(id, nome).then(() => resolve(tamanho)))
+                .catch((e: unknown) => {
+                  void this.apagarTemporario(id);
+                  reject(e instanceof TransferenciaFalhou ? e : new TransferenciaFalhou(String(e)));
+                });
               return;
             }
             void this.apagarTemporario(id).finally(() => reject(erro));
           };
+          vigiar();
           atual = {
             id,
             parar: () => {
@@ -100,9 +145,12 @@ export class ArquivosNativos implements Arquivos {
             },
           };
           this.esperas.set(id, {
-            aoProgredir,
+            aoProgredir: (p) => {
+              vigiar();
+              aoProgredir(p);
+            },
             concluir: () => terminar(),
-            falhar: (erro) => terminar(new TransferenciaFalhou(erro)),
+            falhar: (erro) => terminar(new TransferenciaFalhou(erro, false, semEspaco(erro) ? MOTIVOS.espaco : undefined)),
           });
           this.prontos()
             .then(() => Filesystem.mkdir({ path: PASTA_PODCASTS, directory: this.dirDownload, recursive: true }).catch(() => {}))
@@ -144,6 +192,32 @@ export class ArquivosNativos implements Arquivos {
     }
   }
 
+  /**
+   * A finished file is the episode's only when it is audio, not empty, and fits in the space
+   * left: the downloader keeps whatever the server sent (a portal's page, an error). Its size.
+   */
+  private async conferir(id: string): Promise<number> {
+    const { size, uri } = await Filesystem.stat({ path: id, directory: this.dirDownload });
+    if (!(size > 0)) throw new TransferenciaFalhou('vazio', false, MOTIVOS.naoAudio);
+    const livre = await espacoLivre();
+    if (size > limiteDoCorpo(livre === undefined ? undefined : livre + size)) throw new TransferenciaFalhou('grande demais', false, MOTIVOS.espaco);
+    // The first bytes through the web view's own file server, which answers ranges.
+    const res = await fetch(Capacitor.convertFileSrc(uri), { headers: { Range: `bytes=0-${BYTES_DE_ASSINATURA - 1}` } });
+    const leitor = res.body?.getReader();
+    let inicio = new Uint8Array(0);
+    while (leitor && inicio.byteLength < BYTES_DE_ASSINATURA) {
+      const { done, value } = await leitor.read();
+      if (done) break;
+      const junto = new Uint8Array(inicio.byteLength + value.byteLength);
+      junto.set(inicio);
+      junto.set(value, inicio.byteLength);
+      inicio = junto;
+    }
+    void leitor?.cancel().catch(() => {});
+    if (!pareceAudio(inicio)) throw new TransferenciaFalhou('não é áudio', false, MOTIVOS.naoAudio);
+    return size;
+  }
+
   private async mover(id: string, nome: string): Promise<void> {
     await this.garantirPasta();
     await Filesystem.deleteFile({ path: caminho(nome), directory: Directory.Data }).catch(() => {});
@@ -153,4 +227,9 @@ export class ArquivosNativos implements Arquivos {
   private apagarTemporario(id: string): Promise<void> {
     return Filesystem.deleteFile({ path: id, directory: this.dirDownload }).catch(() => {});
   }
+}
+
+/** The downloader's words for a full disk (Android's DownloadManager, iOS's URLSession). */
+function semEspaco(erro: string): boolean {
+  return /space|ENOSPC|insufficient|full|espa[cç]o/i.test(erro);
 }

@@ -33,7 +33,8 @@ class FakeDir {
         const parts: Uint8Array[] = [];
         let size = 0;
         return {
-          write: async (chunk: Uint8Array) => {
+          write: async (data: Uint8Array | string) => {
+            const chunk = typeof data === 'string' ? new TextEncoder().encode(data) : data;
             if (size + chunk.byteLength > this.room) throw new DOMException('full', 'QuotaExceededError');
             parts.push(chunk);
             size += chunk.byteLength;
@@ -50,7 +51,9 @@ class FakeDir {
         };
       },
       getFile: async () => {
-        return new File([(this.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>], name);
+        const bytes = (this.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>;
+        // jsdom's File does not read the test's typed arrays back as text.
+        return Object.assign(new File([bytes], name), { text: async () => new TextDecoder().decode(bytes) });
       },
       move: async (to: FakeDir, newName: string) => {
         const data = this.files.get(name)!;
@@ -60,10 +63,22 @@ class FakeDir {
     };
   }
 
+  async *keys(): AsyncIterable<string> {
+    yield* [...this.dirs.keys(), ...this.files.keys()];
+  }
+
   async removeEntry(name: string): Promise<void> {
     if (this.locked.has(name)) throw new DOMException('locked', 'NoModificationAllowedError');
     if (!this.files.delete(name)) throw notFound();
   }
+}
+
+/** The bytes of an MP3 with an ID3 tag, as many as asked. */
+function mp3Bytes(n: number, at = 0): Uint8Array {
+  const bytes = new Uint8Array(n).fill(7);
+  const tag = [0x49, 0x44, 0x33];
+  for (let i = 0; i < n; i++) if (at + i < tag.length) bytes[i] = tag[at + i];
+  return bytes;
 }
 
 /** An answer whose body the test feeds chunk by chunk, cuts, or leaves to be aborted. */
@@ -71,6 +86,7 @@ function answer(chunks: number[], opts: { length?: number | null; cutAfter?: num
   return (_url: string, init?: RequestInit): Promise<Response> => {
     const signal = init?.signal;
     let i = 0;
+    let sent = 0;
     const body = new ReadableStream<Uint8Array>({
       start(controller) {
         signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
@@ -80,13 +96,15 @@ function answer(chunks: number[], opts: { length?: number | null; cutAfter?: num
         if (signal?.aborted) return;
         if (opts.cutAfter !== undefined && i === opts.cutAfter) return controller.error(new TypeError('network error'));
         if (i === chunks.length) return controller.close();
-        controller.enqueue(new Uint8Array(chunks[i++]).fill(7));
+        const chunk = mp3Bytes(chunks[i++], sent);
+        sent += chunk.byteLength;
+        controller.enqueue(chunk);
       },
     });
     const total = chunks.reduce((a, b) => a + b, 0);
     const length = opts.length === undefined ? total : opts.length;
     const headers: Record<string, string> = length === null ? {} : { 'content-length': String(length) };
-    return Promise.resolve(new Response(body, { status: opts.status ?? 200, headers }));
+    return Promise.resolve(new Response(body, { status: opts.status ?? 200, headers: { 'content-type': 'audio/mpeg', ...headers } }));
   };
 }
 
@@ -207,7 +225,9 @@ describe('FileStore', () => {
     const { files, names } = await stored();
     files.segurar('blob:zel/1');
     await files.remover('Ep.mp3');
-    expect(names()).toEqual(['Ep.mp3']);
+    // Written beside it, so a restart before the player lets go still deletes it.
+    expect(names()).toEqual(['Ep.mp3', 'Ep.mp3.json']);
+    expect(await files.lerRegistro('Ep.mp3')).toMatchObject({ apagar: true });
     expect(await files.existe('Ep.mp3')).toBe(false);
     expect(files.enderecoPronto('Ep.mp3')).toBeUndefined();
     files.soltar('blob:zel/1');

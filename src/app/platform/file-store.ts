@@ -4,6 +4,20 @@ import { TransferenciaFalhou, type Arquivos, type Transferencia } from './file-s
 
 export { TransferenciaFalhou, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
 
+/** What is written beside each stored episode, in "<file name>.json". */
+export interface RegistroArquivo {
+  /** The episode's address: the file is this episode's only when it matches. */
+  podcast: string;
+  titulo?: string;
+  thumbnail?: string;
+  tamanho?: number;
+  /** Deleted while the player held it: the file goes once the player leaves it, or at the next start. */
+  apagar?: boolean;
+}
+
+/** The name of the record beside a stored file. */
+export const nomeDoRegistro = (nome: string) => `${nome}.json`;
+
 /** A stored file's playable address, and whether the player holds it. */
 interface Local {
   endereco: string;
@@ -25,17 +39,44 @@ export class FileStore {
   private readonly device = inject(Device);
   private impl?: Promise<Arquivos>;
   private readonly locais = new Map<string, Local>();
+  /** The file each episode's address was found or stored under, this session. */
+  private readonly nomes = new Map<string, string>();
 
   /** The platform's store; a test may hand in its own. */
   usar(arquivos: Arquivos): void {
-    this.impl = Promise.resolve(arquivos);
+    this.impl = this.iniciar(arquivos);
   }
 
   private get arquivos(): Promise<Arquivos> {
-    this.impl ??= this.device.native
-      ? import('./file-store-native').then((m) => new m.ArquivosNativos(this.device.os))
-      : import('./file-store-web').then((m) => new m.ArquivosWeb());
+    this.impl ??= (
+      this.device.native
+        ? import('./file-store-native').then((m) => new m.ArquivosNativos(this.device.os))
+        : import('./file-store-web').then((m) => new m.ArquivosWeb())
+    ).then((a) => this.iniciar(a));
     return this.impl;
+  }
+
+  /**
+   * Before first use, finishes what an earlier run left: files deleted while the player held
+   * them, temporary files of downloads the app was closed during, records without their file.
+   */
+  private async iniciar(a: Arquivos): Promise<Arquivos> {
+    try {
+      const nomes = new Set(await a.listar());
+      for (const nome of nomes) {
+        if (nome.endsWith('.part')) await a.remover(nome).catch(() => {});
+        if (!nome.endsWith('.json')) continue;
+        const arquivo = nome.slice(0, -'.json'.length);
+        const registro = lerJson(await a.ler(nome).catch(() => undefined));
+        if (!nomes.has(arquivo) || registro?.apagar) {
+          if (nomes.has(arquivo)) await a.remover(arquivo).catch(() => {});
+          await a.remover(nome).catch(() => {});
+        }
+      }
+    } catch {
+      // A folder that cannot be read now is tried by every later call anyway.
+    }
+    return a;
   }
 
   garantirPasta(): Promise<void> {
@@ -46,21 +87,62 @@ export class FileStore {
     const a = await this.arquivos;
     if (this.locais.get(nome)?.apagar) return false;
     const ha = await a.existe(nome);
+    if (ha && (await this.lerRegistro(nome))?.apagar) return false;
     if (ha) await this.preparar(a, nome);
     return ha;
   }
 
-  /** Deletes the file; one the player holds is deleted once the player has left it. */
+  /** The record beside a stored file; null when there is none (a file of an earlier version). */
+  async lerRegistro(nome: string): Promise<RegistroArquivo | null> {
+    const a = await this.arquivos;
+    return lerJson(await a.ler(nomeDoRegistro(nome)).catch(() => undefined)) ?? null;
+  }
+
+  async gravarRegistro(nome: string, registro: RegistroArquivo): Promise<void> {
+    const a = await this.arquivos;
+    await a.gravar(nomeDoRegistro(nome), JSON.stringify(registro));
+  }
+
+  async removerRegistro(nome: string): Promise<void> {
+    const a = await this.arquivos;
+    await a.remover(nomeDoRegistro(nome)).catch(() => {});
+  }
+
+  /**
+   * Deletes the file and its record. One the player holds stays until the player leaves it; its
+   * deletion is written in its record meanwhile, so it also goes at the next start if the app
+   * is closed first.
+   */
   async remover(nome: string): Promise<void> {
     const a = await this.arquivos;
     await a.garantirPasta();
     const local = this.locais.get(nome);
     if (local?.emUso) {
+      const registro = (await this.lerRegistro(nome)) ?? { podcast: '' };
+      await this.gravarRegistro(nome, { ...registro, apagar: true });
       local.apagar = true;
+      this.esquecerEpisodio(nome);
       return;
     }
     this.esquecer(a, nome);
+    this.esquecerEpisodio(nome);
     await a.remover(nome);
+    await a.remover(nomeDoRegistro(nome)).catch(() => {});
+  }
+
+  /** The episode at this address is stored under this name. */
+  associar(url: string, nome: string): void {
+    this.nomes.set(url, nome);
+  }
+
+  /** The ready address of the episode at this address, when it is stored; the player then marks it held. */
+  enderecoDoEpisodio(url: string): string | undefined {
+    const nome = this.nomes.get(url);
+    return nome === undefined ? undefined : this.enderecoPronto(nome);
+  }
+
+  private esquecerEpisodio(nome: string): void {
+    for (const [url, n] of this.nomes) if (n === nome) this.nomes.delete(url);
   }
 
   transferencia(): Transferencia {
@@ -74,12 +156,13 @@ export class FileStore {
           abortada = false;
           throw new TransferenciaFalhou('abortada', true);
         }
-        await propria.download(url, nome, aoProgredir);
+        const tamanho = await propria.download(url, nome, aoProgredir);
         // A new file under this name: the old address (if the player holds none) goes with it.
         const antigo = this.locais.get(nome);
         if (antigo && !antigo.emUso) this.esquecer(a, nome);
         if (antigo) antigo.apagar = false;
         await this.preparar(a, nome);
+        return tamanho;
       },
       abort: () => {
         if (propria) propria.abort();
@@ -108,8 +191,10 @@ export class FileStore {
       if (local.endereco !== endereco) continue;
       void this.arquivos.then(async (a) => {
         this.esquecer(a, nome);
-        if (local.apagar) await a.remover(nome).catch(() => {});
-        else if (await a.existe(nome).catch(() => false)) await this.preparar(a, nome);
+        if (local.apagar) {
+          await a.remover(nome).catch(() => {});
+          await a.remover(nomeDoRegistro(nome)).catch(() => {});
+        } else if (await a.existe(nome).catch(() => false)) await this.preparar(a, nome);
       });
     }
   }
@@ -127,5 +212,15 @@ export class FileStore {
     if (!local) return;
     this.locais.delete(nome);
     a.liberar(local.endereco);
+  }
+}
+
+function lerJson(texto: string | undefined): RegistroArquivo | undefined {
+  if (texto === undefined) return undefined;
+  try {
+    const v: unknown = JSON.parse(texto);
+    return v !== null && typeof v === 'object' && typeof (v as RegistroArquivo).podcast === 'string' ? (v as RegistroArquivo) : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -3,8 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Events } from '../../app/events';
 import { Analytics } from '../../app/platform/analytics';
+import { Toasts } from '../../app/toasts';
 import { FileStore, TransferenciaFalhou, type Progresso } from '../../app/platform/file-store';
-import type { Podcast } from '../../models/podcast';
+import { hashCurto, type Podcast } from '../../models/podcast';
 import { CardPodcastComponent, ZERAR_PERCENTAGEM_MS } from './card-podcast.component';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -14,7 +15,9 @@ function fakeStore(files: string[] = []) {
   const stored = new Set(files);
   const log: string[] = [];
   let running: { progress(p: Progresso): void; ok(): void; fail(): void; nome: string } | undefined;
+  const records = new Map<string, unknown>();
   const store = {
+    records,
     folderFails: false,
     checkFails: false,
     removeFails: false,
@@ -26,14 +29,18 @@ function fakeStore(files: string[] = []) {
       stored.delete(nome);
       return Promise.resolve();
     },
+    lerRegistro: (nome: string) => Promise.resolve(records.get(nome) ?? null),
+    gravarRegistro: (nome: string, registro: unknown) => (records.set(nome, registro), Promise.resolve()),
+    removerRegistro: (nome: string) => (records.delete(nome), Promise.resolve()),
+    associar: () => {},
     transferencia: () => ({
       download: (url: string, nome: string, aoProgredir: (p: Progresso) => void) =>
-        new Promise<void>((resolve, reject) => {
+        new Promise<number>((resolve, reject) => {
           log.push(`download ${url} ${nome}`);
           running = {
             nome,
             progress: aoProgredir,
-            ok: () => (stored.add(nome), resolve()),
+            ok: () => (stored.add(nome), resolve(1)),
             fail: () => reject(new TransferenciaFalhou('cut')),
           };
         }),
@@ -63,11 +70,13 @@ function fakeAlerts() {
 function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolean } = {}) {
   const fake = fakeStore(opts.files);
   const alerts = fakeAlerts();
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: FileStore, useValue: fake.store },
       { provide: AlertController, useValue: alerts.controller },
       { provide: Analytics, useValue: { setViewAnalytics: () => {} } },
+      { provide: Toasts, useValue: { present: (m: string) => toasts.push(m) } },
     ],
   });
   const events = TestBed.inject(Events);
@@ -93,7 +102,7 @@ function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolea
       texto: el.querySelector('.percentagem')?.textContent?.trim(),
     };
   };
-  return { ...fake, alerts, events, topics, podcast, fixture, card, el, view };
+  return { ...fake, alerts, toasts, events, topics, podcast, fixture, card, el, view };
 }
 
 describe('CardPodcastComponent', () => {
@@ -131,12 +140,24 @@ describe('CardPodcastComponent', () => {
       expect(podcast.existe).toBe(false);
     });
 
-    it('a record without a usable title cannot be downloaded and still opens', async () => {
-      const { view, podcast } = setup({ podcast: { titulo: '!!!', podcast: 'http://127.0.0.1/x.mp3' } });
+    it('a title with no letter or digit downloads under a name from its address; a record without an address cannot', async () => {
+      const url = 'http://127.0.0.1/media/6.mp3';
+      const { view, card, podcast, log, transfer } = setup({ podcast: { titulo: '日本語', podcast: url } });
       await settle();
-      expect(podcast.existe).toBe(false);
-      expect(view().baixar?.disabled).toBe(true);
-      expect(view().overlay).not.toBeNull();
+      expect(view().baixar?.disabled).toBe(false);
+      card.downloadPodcast(podcast);
+      await settle();
+      expect(log).toEqual([`download ${url} 6_${hashCurto(url)}.mp3`]);
+      transfer().ok();
+      await settle();
+      expect(podcast.existe).toBe(true);
+      TestBed.resetTestingModule();
+
+      const semEndereco = setup({ podcast: { titulo: 'Bom dia' } });
+      await settle();
+      expect(semEndereco.podcast.existe).toBe(false);
+      expect(semEndereco.view().baixar?.disabled).toBe(true);
+      expect(semEndereco.view().overlay).not.toBeNull();
     });
   });
 

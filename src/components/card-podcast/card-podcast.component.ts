@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { download, trash } from 'ionicons/icons';
@@ -6,11 +6,13 @@ import { Navegacao } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { PodcastDownloads } from '../../app/podcast-downloads';
 import { Timers } from '../../app/timers';
-import { megabytes, nomeArquivoPodcast, percentagem, type Podcast } from '../../models/podcast';
+import { megabytes, percentagem, type Podcast } from '../../models/podcast';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupTextPipe } from '../markup/markup-text.pipe';
 import { PlayButtonComponent } from '../play-button/play-button.component';
-import { dono } from '../../app/vista';
+import { dono, redesenhar } from '../../app/vista';
+import { StatusPlayer } from '../../models/status-player';
+import { EpisodioTocando } from './episodio-tocando';
 
 export const ZERAR_PERCENTAGEM_MS = 500;
 
@@ -30,6 +32,7 @@ export class CardPodcastComponent implements AfterViewInit {
   }
   private readonly downloads = inject(PodcastDownloads);
   private readonly navegacao = inject(Navegacao);
+  private readonly tocando = inject(EpisodioTocando);
   private readonly ga = inject(Analytics);
   private readonly alertCtrl = inject(AlertController);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -53,6 +56,22 @@ export class CardPodcastComponent implements AfterViewInit {
   /** The download gate: closed while another card downloads. */
   @Input() canDownload = true;
 
+  /**
+   * The play button, once the episode shows downloaded: it starts from the status of the
+   * episode that plays, so a tap pauses the episode playing rather than starting it again.
+   */
+  @ViewChild(PlayButtonComponent) set botao(botao: PlayButtonComponent | undefined) {
+    if (!botao) return;
+    const status = this.tocando.status(this.podcast?.podcast);
+    if (status === StatusPlayer.parado) return;
+    // After this drawing, which has already shown the button.
+    queueMicrotask(() => {
+      if (botao.statusPlay !== StatusPlayer.parado) return;
+      botao.statusPlay = status;
+      redesenhar();
+    });
+  }
+
   percentageDownload = 0;
   /** Bytes received by the running download, shown when the answer gave no total. */
   recebidos = 0;
@@ -74,9 +93,9 @@ export class CardPodcastComponent implements AfterViewInit {
     this.checkPodcast();
   }
 
-  /** The episode's file name; none for a record without a usable title. */
-  get nomeArquivo(): string | undefined {
-    return nomeArquivoPodcast(this.podcast?.titulo);
+  /** Whether the episode has an address to download it from. */
+  get baixavel(): boolean {
+    return this.downloads.baixavel(this.podcast);
   }
 
   /** The record as the play button takes it. */

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { FileStore } from '../../app/platform/file-store';
-import { nomeArquivoPodcast } from '../../models/podcast';
 
 /** An episode record as far as its address goes. */
 interface Episodio {
@@ -20,8 +19,7 @@ export class FontePodcast {
   endereco(registro: Episodio | undefined): string {
     const remoto = String(registro?.podcast ?? '');
     if (registro?.existe !== true) return remoto;
-    const nome = nomeArquivoPodcast(registro.titulo);
-    const local = nome ? this.store.enderecoPronto(nome) : undefined;
+    const local = this.store.enderecoDoEpisodio(remoto);
     if (!local) return remoto;
     this.store.segurar(local);
     return local;
