@@ -34,7 +34,7 @@ function asBuffer(bytes: Uint8Array): Buffer {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
-function toInt16(samples: Float32Array): Int16Array {
+export function toInt16(samples: Float32Array): Int16Array {
   let peak = 0;
   for (const s of samples) peak = Math.max(peak, Math.abs(s));
   const scale = peak > 0 ? (0.6 * 32767) / peak : 0;

@@ -70,7 +70,8 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
       return void res.end();
     }
     if (p === '/api' || p === '/api/') return actions.handleApi(req, res, url);
-    if (p === '/stream') return live.handleStream(req, res, url);
+    if (p === '/stream' || p === '/stream.aac') return live.handleStream(req, res, url);
+    if (p.startsWith('/hls/')) return live.handleHls(req, res, url);
     if (p === '/status-json.xsl') return live.titles.handleStatus(req, res, url, originOf(req, ownOrigin));
     if (p.startsWith('/media/')) return media.handleMedia(req, res, url);
     if (p.startsWith('/img/')) return files.handlePicture(req, res, url);
