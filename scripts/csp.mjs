@@ -35,9 +35,10 @@ export function politica(settings) {
     // Ionic and Angular set their components' styles inline.
     ['style-src', "'self' 'unsafe-inline'"],
     // Pictures and media come from any https address the backend's records name; blob: is a
-    // downloaded episode or a MediaSource.
+    // downloaded episode or a MediaSource. The stream's own origin too, so a station whose stream
+    // is still http can be tried in a demo build (the production build takes https settings only).
     ['img-src', "'self' https: blob:"],
-    ['media-src', "'self' https: blob:"],
+    ['media-src', unicos(["'self'", 'https:', 'blob:', ...[origemDe(settings.streamUrl)].filter((o) => o.startsWith('http:'))])],
     // Downloads fetch each episode from the address its record names, which may be any https
     // host (a CDN); the backend and the stream are named too, for a station on plain http.
     ['connect-src', unicos(["'self'", 'https:', ...[origemDe(settings.backendBase), origemDe(settings.streamUrl)].filter((o) => !o.startsWith('https:'))])],

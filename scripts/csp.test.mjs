@@ -39,6 +39,11 @@ describe('the policy', () => {
     );
   });
 
+  it("admits the stream's own origin as media when it is http, which https: does not cover", () => {
+    assert.equal(directives(politica({ ...demo, streamUrl: 'http://127.0.0.1:8000/zel.aac' }))['media-src'], "'self' https: blob: http://127.0.0.1:8000");
+    assert.equal(directives(politica({ ...demo, streamUrl: 'https://radio.example.net/zel' }))['media-src'], "'self' https: blob:");
+  });
+
   for (const [address, origin] of [
     ['/api/?returnJson=true&action=', "'self'"],
     ['https://app.zel901.com.br/?returnJson=true&action=', 'https://app.zel901.com.br'],
