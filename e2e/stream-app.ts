@@ -1,0 +1,70 @@
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { startDemoStation, type DemoStation } from '../demo-station/server';
+import { expect, openApp, test } from './fixtures';
+
+const DEMO_STREAM = /streamUrl:(["'`])\/stream\1/g;
+
+/**
+ * The demo build as a station would configure it with another stream address: the same files,
+ * the setting changed in the bundle and the security policy written for it as the build writes it.
+ */
+export function buildForStream(streamUrl: string): { dir: string; remove(): void } {
+  const dir = mkdtempSync(join(tmpdir(), 'zel-stream-'));
+  cpSync(process.env.WWW_DIR ?? 'www', dir, { recursive: true });
+  let found = 0;
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    const changed = code.replace(DEMO_STREAM, () => (found++, `streamUrl:${JSON.stringify(streamUrl)}`));
+    if (changed !== code) writeFileSync(file, changed);
+  }
+  if (found !== 1) throw new Error(`the build names the demo stream ${found} times, not once: has the settings' shape changed?`);
+  // The build's own step, as the build runs it.
+  const settings = join(dir, 'settings.json');
+  writeFileSync(settings, JSON.stringify({ ...JSON.parse(readFileSync('src/settings/demo.json', 'utf8')), streamUrl }));
+  const csp = spawnSync(process.execPath, ['scripts/csp.mjs', dir, settings], { encoding: 'utf8' });
+  if (csp.status !== 0) throw new Error(`scripts/csp.mjs failed: ${csp.stderr}`);
+  rmSync(settings);
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A demo station serving the app built for `streamUrl`; closing it removes the build. */
+export async function stationForStream(streamUrl: string): Promise<DemoStation> {
+  const build = buildForStream(streamUrl);
+  const station = await startDemoStation({ port: 0, wwwDir: build.dir, quiet: true });
+  return { ...station, close: () => station.close().finally(build.remove) };
+}
+
+// Until the player engine's feed plays AAC and HLS and rejoins every failure, with its
+// "Reconectando…", the tests of that wait for it (ENGINE_PENDING=0 runs them all).
+const pending = process.env.ENGINE_PENDING !== '0';
+const PENDING = { annotation: { type: 'fixme', description: 'waits for the live feed that plays AAC and HLS and rejoins every failure' } };
+
+/** The test, or, while it waits for the engine's work, declared as fixme. */
+export function declare(waits: boolean, title: string, body: (fixtures: { page: Page }) => Promise<void>): void {
+  if (pending && waits) test.fixme(title, PENDING, body);
+  else test(title, body);
+}
+
+function audio(page: Page) {
+  return page.evaluate(() => {
+    const a = document.querySelector('#streamRadio') as HTMLAudioElement;
+    return { paused: a.paused, time: a.currentTime };
+  });
+}
+
+/** Sound: the element is not paused and its position moves on. */
+export async function expectSound(page: Page, timeout = 10_000): Promise<void> {
+  const start = (await audio(page)).time;
+  await expect.poll(async () => (({ paused, time }) => !paused && time > start + 0.5)(await audio(page)), { timeout }).toBe(true);
+}
+
+/** Opens the app a station serves and taps play on the program on the air. */
+export async function tapPlay(page: Page, app: DemoStation): Promise<void> {
+  await openApp(page, app.url + '/');
+  await page.locator('page-home').getByRole('region', { name: 'No ar' }).getByRole('button', { name: 'Tocar' }).click();
+}
