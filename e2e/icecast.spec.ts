@@ -1,7 +1,6 @@
-import type { DemoStation } from '../demo-station/server';
 import { test, expect } from './fixtures';
-import { icecastMissing, spoilFirst, startIcecast, type Icecast, type Mount } from './icecast';
-import { declare, expectSound, stationForStream, tapPlay } from './stream-app';
+import { icecastMissing, spoilFirst, startIcecast, type Mount } from './icecast';
+import { expectSound, stationForStream, tapPlay, waitsForEngine } from './stream-app';
 
 // The app as a station runs it: a demo build whose stream is a mount of a real Icecast 2.4 on
 // another origin, over http, fed by ffmpeg.
@@ -16,25 +15,18 @@ const MOUNTS: Mount[] = [
 ];
 const named = (m: Mount) => `${m.codec.toUpperCase()} ${m.cors ? 'with' : 'without'} CORS headers`;
 
-let icecast: Icecast;
-const apps: DemoStation[] = [];
+/** What a test started, stopped once it is over. */
+const started: { close(): Promise<void> }[] = [];
+test.afterEach(() => Promise.all(started.splice(0).map((s) => s.close())));
+const kept = <T extends { close(): Promise<void> }>(server: T): T => (started.push(server), server);
 
-test.beforeEach(async () => {
-  icecast = await startIcecast(MOUNTS);
-});
-test.afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close()));
-  await icecast.close();
-});
-
-async function appFor(streamUrl: string): Promise<DemoStation> {
-  const app = await stationForStream(streamUrl);
-  apps.push(app);
-  return app;
-}
+const onAir = async () => kept(await startIcecast(MOUNTS));
+const appFor = async (streamUrl: string) => kept(await stationForStream(streamUrl));
 
 for (const mount of MOUNTS) {
-  declare(mount.codec === 'aac' && mount.cors, `${named(mount)}: a tap plays it`, async ({ page }) => {
+  test(`${named(mount)}: a tap plays it`, async ({ page }) => {
+    waitsForEngine(mount.codec === 'aac' && mount.cors);
+    const icecast = await onAir();
     await tapPlay(page, await appFor(icecast.url + mount.path));
     await expectSound(page);
   });
@@ -43,23 +35,23 @@ for (const mount of MOUNTS) {
 // The relay's first answer says it is the stream and is not; the next ones are Icecast's own.
 for (const mount of [MOUNTS[0], MOUNTS[3]]) {
   test(`${named(mount)}: a start whose first answer is not audio is tried again and plays`, async ({ page }) => {
-    const spoiler = await spoilFirst(icecast.url, { cors: mount.cors });
-    try {
-      await tapPlay(page, await appFor(spoiler.url + mount.path));
-      await expectSound(page, 20_000);
-      // Garbage went where the app listens (without CORS the page cannot read it: the element's request)...
-      expect(spoiler.spoiled).toContain(mount.cors ? 'empty' : 'audio');
-      // ...and what plays came after it.
-      expect(spoiler.requests).toBeGreaterThan(spoiler.spoiled.length);
-    } finally {
-      await spoiler.close();
-    }
+    // The element's media error is not rejoined yet: it plays only when the error comes late enough.
+    waitsForEngine(!mount.cors);
+    const spoiler = kept(await spoilFirst((await onAir()).url, { cors: mount.cors }));
+    await tapPlay(page, await appFor(spoiler.url + mount.path));
+    await expectSound(page, 20_000);
+    // Garbage went where the app listens (without CORS the page cannot read it: the element's request)...
+    expect(spoiler.spoiled).toContain(mount.cors ? 'empty' : 'audio');
+    // ...and what plays came after it.
+    expect(spoiler.requests).toBeGreaterThan(spoiler.spoiled.length);
   });
 }
 
 for (const mount of MOUNTS) {
-  declare(true, `${named(mount)}: 20 s down, "Reconectando…" meanwhile, and back by itself within 20 s of the server's return`, async ({ page }) => {
+  test(`${named(mount)}: 20 s down, "Reconectando…" meanwhile, and back by itself within 20 s of the server's return`, async ({ page }) => {
+    waitsForEngine();
     test.setTimeout(120_000);
+    const icecast = await onAir();
     await tapPlay(page, await appFor(icecast.url + mount.path));
     await expectSound(page);
     const back = icecast.outage(20_000);

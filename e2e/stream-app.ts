@@ -42,12 +42,10 @@ export async function stationForStream(streamUrl: string): Promise<DemoStation> 
 // Until the player engine's feed plays AAC and HLS and rejoins every failure, with its
 // "Reconectando…", the tests of that wait for it (ENGINE_PENDING=0 runs them all).
 const pending = process.env.ENGINE_PENDING !== '0';
-const PENDING = { annotation: { type: 'fixme', description: 'waits for the live feed that plays AAC and HLS and rejoins every failure' } };
 
-/** The test, or, while it waits for the engine's work, declared as fixme. */
-export function declare(waits: boolean, title: string, body: (fixtures: { page: Page }) => Promise<void>): void {
-  if (pending && waits) test.fixme(title, PENDING, body);
-  else test(title, body);
+/** Marks the running test as waiting for the engine's work, while it does. */
+export function waitsForEngine(waits = true): void {
+  test.fixme(pending && waits, 'waits for the live feed that plays AAC and HLS and rejoins every failure');
 }
 
 function audio(page: Page) {
