@@ -87,10 +87,32 @@ test.describe('contact form', () => {
     const loading = page.locator('ion-loading');
     await expect(loading).toBeVisible();
     await expect(loading).toHaveCount(0, { timeout: 10_000 });
-    // The indicator has run out; the answer is still on its way.
+    // The indicator has run out; the answer is still on its way, and more taps send nothing.
     await expect(field(page, 'Nome')).toHaveValue('Ana Souza');
+    await enviar(page).click();
+    await enviar(page).click();
     await expect(toasts(page)).toHaveText(['Recebida depois.'], { timeout: 10_000 });
     await expectValues(page, EMPTY);
+    expect(await station.count('contato')).toBe(1);
+  });
+
+  test('a refusal written as text, or a 200 that is not JSON, shows the refusal toast and keeps every field', async ({ page, station }) => {
+    await openForm(page);
+    await fill(page, FILLED);
+    const answers: Array<[string, Parameters<Station['action']>[1]]> = [
+      ['{"resultado":"false"}', { body: { resultado: 'false', msg: 'Mensagem enviada com sucesso!' } }],
+      ['{"resultado":"0"}', { body: { resultado: '0', msg: 'Mensagem enviada com sucesso!' } }],
+      ['an HTML page', { fault: 'nonjson' }],
+    ];
+    for (const [name, answer] of answers) {
+      await station.action('contato', answer);
+      await enviar(page).click();
+      await expect(toasts(page), name).toHaveText(['Ocorreu um erro, tente novamente mais tarde!']);
+      await expect(page.locator('ion-loading'), name).toHaveCount(0);
+      await expectValues(page, { ...FILLED, 'Instagram (Opcional)': '' });
+      await dismissToasts(page);
+    }
+    expect(await station.count('contato')).toBe(3);
   });
 
   test('a failed request opens the error page, shows no toast, and the form keeps its values', async ({ page, station }) => {
@@ -99,6 +121,8 @@ test.describe('contact form', () => {
     await fill(page, FILLED);
     await enviar(page).click();
     await expect(page.locator('page-error-request')).toBeVisible();
+    // The indicator (5000 ms at most) closes with the failure rather than lie over the error page.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2500 });
     await expect.poll(() => station.count('contato')).toBe(1);
     await expectValues(page, { ...FILLED, 'Instagram (Opcional)': '' });
     await expect(page.locator('ion-toast')).toHaveCount(0);

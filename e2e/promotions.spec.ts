@@ -241,6 +241,43 @@ test.describe('promotions', () => {
     expect(((await registrations(station))[0] as { inscricao: { idPromocao: unknown } }).inscricao.idPromocao).toBe('102');
   });
 
+  test('DDD, telephone and CPF keep only digits, typed or pasted, and their limits count digits', async ({ page, station }) => {
+    await openForm(page);
+    await field(page, 'DDD*').pressSequentially('(65)');
+    await field(page, 'Telefone*').pressSequentially('99999-0000');
+    // Pasted: one input of the whole text.
+    await field(page, 'CPF*').fill('529.982.247-25');
+    await expect(field(page, 'DDD*')).toHaveValue('65');
+    await expect(field(page, 'Telefone*')).toHaveValue('999990000');
+    await expect(field(page, 'CPF*')).toHaveValue('52998224725');
+    await fill(page, { 'Nome*': 'Ana Souza', 'E-mail*': 'ana@zel.com.br', 'Resposta*': '90.1 FM' });
+    await tick(page);
+    await participar(page).click();
+    await expect(toasts(page)).toHaveText(['Inscrição realizada com sucesso! Boa sorte!']);
+    const { inscricao } = (await registrations(station))[0] as { inscricao: Record<string, unknown> };
+    expect([inscricao.ddd, inscricao.telefone, inscricao.cpf]).toEqual(['65', '999990000', '52998224725']);
+  });
+
+  test('a refusal written as text keeps the form, and a 200 that is not JSON says so', async ({ page, station }) => {
+    await openForm(page);
+    await fill(page, FILLED);
+    await tick(page);
+    for (const result of ['false', '0']) {
+      await station.action(REGISTRATION, { body: { result, msg: 'Inscrição não realizada.' } });
+      await participar(page).click();
+      await expect(toasts(page), result).toHaveText(['Inscrição não realizada.']);
+      await expect(form(page).locator('.sucesso')).toHaveCount(0);
+      await expectValues(page, FILLED);
+      await dismissToasts(page);
+    }
+    await station.action(REGISTRATION, { fault: 'nonjson' });
+    await participar(page).click();
+    await expect(toasts(page)).toHaveText(['Não foi possível concluir sua inscrição. Tente novamente.']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectValues(page, FILLED);
+    expect(await station.count(REGISTRATION)).toBe(3);
+  });
+
   test('the demo station refuses a registration without a valid token of its verifier', async ({ station }) => {
     const post = (body: unknown) =>
       fetch(`${station.url}/api/?returnJson=true&action=${REGISTRATION}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());

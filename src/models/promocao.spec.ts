@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inscricaoAceita, promocaoAberta } from './promocao';
+import { promocaoAberta } from './promocao';
 
 describe('promocaoAberta', () => {
   it.each([
@@ -17,15 +17,5 @@ describe('promocaoAberta', () => {
     [true, false],
   ])('status %j → %s', (status, open) => {
     expect(promocaoAberta({ status: status as never })).toBe(open);
-  });
-});
-
-describe('inscricaoAceita', () => {
-  it.each([true, 1, -3, 0.5, 'ok', 'false', [], {}])('%j accepts', (result) => {
-    expect(inscricaoAceita(result)).toBe(true);
-  });
-
-  it.each([false, 0, null, '', undefined, NaN])('%j refuses', (result) => {
-    expect(inscricaoAceita(result)).toBe(false);
   });
 });

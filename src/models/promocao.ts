@@ -25,11 +25,3 @@ export function promocaoAberta(promocao: Pick<Promocao, 'status'> | null | undef
   if (typeof status === 'number') return status === 1;
   return typeof status === 'string' && status.trim() !== '' && Number(status) === 1;
 }
-
-/**
- * Whether the backend accepted a registration by its `result`: true, a non-zero number, a
- * non-empty text, a list or an object accept; false, 0, null, the empty text or nothing refuse.
- */
-export function inscricaoAceita(result: unknown): boolean {
-  return Boolean(result);
-}

@@ -116,7 +116,7 @@ describe('FaleConoscoPage', () => {
   });
 
   describe('reads "resultado" from the answer', () => {
-    it.each([true, 1, -2.5, 'sim', [], {}])('%j accepts: empties the form, closes the indicator, shows msg', async (resultado) => {
+    it.each([true, 1, 'true', '1'])('%j accepts: empties the form, closes the indicator, shows msg', async (resultado) => {
       const { page, send, loading, messages } = createPage();
       await send({ ...FULL, social: '@ana' }, JSON.stringify({ resultado, msg: 'Mensagem recebida!' }));
       expect(page.contato).toEqual({ nome: null, email: null, telefone: null, social: null, mensagem: null });
@@ -124,16 +124,24 @@ describe('FaleConoscoPage', () => {
       expect(loading[0].dismissed).toBe(1);
     });
 
-    it.each([{ resultado: false }, { resultado: 0 }, { resultado: null }, { resultado: '' }, {}])(
-      '%j refuses: the refusal toast whatever msg says, every value kept',
-      async (answer) => {
-        const { page, send, loading, messages } = createPage();
-        await send({ ...FULL, social: '' }, JSON.stringify({ ...answer, msg: 'Mensagem recebida!' }));
-        expect(page.contato).toEqual({ ...FULL, social: '' });
-        expect(messages()).toEqual([REFUSED_TOAST]);
-        expect(loading[0].dismissed).toBe(1);
-      },
-    );
+    it.each([
+      { resultado: false },
+      { resultado: 0 },
+      { resultado: 'false' },
+      { resultado: '0' },
+      { resultado: 'sim' },
+      { resultado: -2.5 },
+      { resultado: {} },
+      { resultado: null },
+      { resultado: '' },
+      {},
+    ])('%j refuses: the refusal toast whatever msg says, every value kept', async (answer) => {
+      const { page, send, loading, messages } = createPage();
+      await send({ ...FULL, social: '' }, JSON.stringify({ ...answer, msg: 'Mensagem recebida!' }));
+      expect(page.contato).toEqual({ ...FULL, social: '' });
+      expect(messages()).toEqual([REFUSED_TOAST]);
+      expect(loading[0].dismissed).toBe(1);
+    });
 
     // JSON that is not an object has no "resultado": refused, never a crash.
     it.each(['null', '"ok"', '[true]', '7'])('the JSON %s is a refusal', async (body) => {
@@ -145,12 +153,12 @@ describe('FaleConoscoPage', () => {
     });
   });
 
-  it('an answer that is not JSON shows nothing, keeps the values and lets the indicator run out', async () => {
+  it('an answer that is not JSON says the message did not go, keeps the values and closes the indicator', async () => {
     const { page, send, loading, messages } = createPage();
     await send(FULL, '<html>manutenção</html>');
     expect(page.contato).toEqual(FULL);
-    expect(messages()).toEqual([]);
-    expect(loading[0].dismissed).toBe(0);
+    expect(messages()).toEqual([REFUSED_TOAST]);
+    expect(loading[0].dismissed).toBe(1);
   });
 
   it('a failed request raises the error route and the form shows nothing and keeps its values', async () => {
@@ -162,7 +170,8 @@ describe('FaleConoscoPage', () => {
     expect(goError).toBe(1);
     expect(page.contato).toEqual(FULL);
     expect(messages()).toEqual([]);
-    expect(loading[0].dismissed).toBe(0);
+    // Closed at once: it would lie over the error page.
+    expect(loading[0].dismissed).toBe(1);
   });
 
   it('an answer that comes after the indicator closed by itself is still handled', async () => {
@@ -176,16 +185,25 @@ describe('FaleConoscoPage', () => {
     expect(messages()).toEqual(['Chegou!']);
   });
 
-  it('a second tap before the indicator closes sends nothing more; once it has closed, another message goes', async () => {
+  it.each<[string, string | { status: number }]>([
+    ['a refusal', JSON.stringify({ resultado: false })],
+    ['an answer that is not JSON', '<html>'],
+    ['a failed request', { status: 500 }],
+  ])('taps send nothing more until the answer, even once the indicator has closed by itself; after %s another goes', async (_, answer) => {
     const { page, contatoRequests, loading } = createPage();
     Object.assign(page.contato, FULL);
     page.enviarContato();
     page.enviarContato();
     await settle();
     page.enviarContato();
+    loading[0].expire();
+    await settle();
+    page.enviarContato();
     expect(contatoRequests()).toHaveLength(1);
     expect(loading).toHaveLength(1);
-    loading[0].expire();
+    const [req] = contatoRequests();
+    if (typeof answer === 'string') req.flush(answer);
+    else req.flush('erro', { status: answer.status, statusText: 'Server Error' });
     await settle();
     page.enviarContato();
     expect(contatoRequests()).toHaveLength(2);

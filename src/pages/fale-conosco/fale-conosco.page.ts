@@ -9,10 +9,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FormDrafts } from '../../app/form-drafts';
-import { ignoreFailure } from '../../app/error-routing-http';
 import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
-import { dono, redesenhar } from '../../app/vista';
+import { respostaAceita } from '../../models/resposta';
+import { EnvioFormulario } from '../../app/envio-formulario';
+import { dono } from '../../app/vista';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's message; the keys go out in this order. Null until something is typed. */
@@ -47,10 +48,10 @@ export class FaleConoscoPage {
 
   private readonly drafts = inject(FormDrafts);
   private readonly owner = dono();
+  /** One send at a time, under a bare indicator that closes by itself after 5000 ms at the latest. */
+  private readonly envio = new EnvioFormulario(this.loadingController, { spinner: null, duration: 5000 }, this.owner);
   /** The typed values live in the app's memory, so a shell rebuilt after a failed send shows them again. */
   contato: Contato = this.drafts.draft(FORM, novoContato);
-  /** True from a send until its loading indicator has closed. */
-  private enviando = false;
 
   enviarContato(): boolean | void {
     const c = this.contato;
@@ -68,35 +69,17 @@ export class FaleConoscoPage {
   }
 
   enviarDados(contato: Contato): void {
-    // The indicator is created asynchronously: a second tap before it covers the form must
-    // not send the message twice.
-    if (this.enviando) return;
-    this.enviando = true;
-    const loading = this.loadingController
-      .create({ spinner: null, duration: 5000 })
-      .then((l) => {
-        l.onDidDismiss().then(() => (this.enviando = false));
-        return l.present().then(() => l);
-      })
-      .catch(() => {
-        this.enviando = false;
-        return undefined;
-      });
-
-    // Not JSON: the indicator runs out by itself and nothing is shown.
-    this.station.contato(contato).subscribe({
-      next: (resposta) => {
-        void loading.then((l) => l?.dismiss());
+    this.envio.enviar(this.station.contato(contato), {
+      resposta: (resposta) => {
         const { resultado, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
-        if (resultado) {
+        if (respostaAceita(resultado)) {
           this.resetDados();
           if (typeof msg === 'string' || typeof msg === 'number') this.presentToast(String(msg));
         } else {
           this.presentToast(REFUSED_TOAST);
         }
-        redesenhar();
       },
-      error: ignoreFailure,
+      ilegivel: () => this.presentToast(REFUSED_TOAST),
     });
   }
 

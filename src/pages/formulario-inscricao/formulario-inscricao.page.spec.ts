@@ -197,7 +197,7 @@ describe('FormularioInscricaoPage', () => {
   });
 
   describe('reads "result" from the answer', () => {
-    it.each([true, 1, 'sim', [], {}])('%j accepts: the success view and the backend msg', async (result) => {
+    it.each([true, 1, 'true', '1'])('%j accepts: the success view and the backend msg', async (result) => {
       const { page, send, messages, loadings } = createPage();
       await send(FULL, JSON.stringify({ result, msg: 'Inscrição realizada!' }));
       expect(page.mostrarFormulario).toBe(false);
@@ -205,7 +205,7 @@ describe('FormularioInscricaoPage', () => {
       expect(loadings[0].dismissed).toBe(1);
     });
 
-    it.each([false, 0, null, ''])('%j refuses: the backend msg, the form and every value kept', async (result) => {
+    it.each([false, 0, 'false', '0', 'sim', -3, [], {}, null, ''])('%j refuses: the backend msg, the form and every value kept', async (result) => {
       const { page, send, messages, loadings } = createPage();
       await send(FULL, JSON.stringify({ result, msg: 'CPF já inscrito.' }));
       expect(page.mostrarFormulario).toBe(true);
@@ -236,15 +236,15 @@ describe('FormularioInscricaoPage', () => {
   });
 
   it.each([
-    ['an answer that is not JSON', '<html>manutenção</html>'],
-    ['a failed request', { status: 500 }],
-  ] as const)('%s closes the indicator, shows nothing, logs no typed value and keeps the form', async (_, body) => {
+    ['an answer that is not JSON', '<html>manutenção</html>', [RECUSA_SEM_MSG]],
+    ['a failed request', { status: 500 }, []],
+  ] as const)('%s closes the indicator, shows %j, logs no typed value and keeps the form', async (_, body, toasts) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const { page, send, messages, loadings } = createPage();
       await send(FULL, body);
       expect(loadings[0].dismissed).toBe(1);
-      expect(messages()).toEqual([]);
+      expect(messages()).toEqual(toasts);
       expect(page.mostrarFormulario).toBe(true);
       expect(page.inscricao).toEqual({ idPromocao: 101, ...FULL });
       const logged = JSON.stringify(log.mock.calls);

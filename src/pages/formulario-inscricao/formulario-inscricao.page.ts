@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -17,9 +16,12 @@ import { IconComponent } from '../../components/icon/icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { TestaCPF } from '../../models/cpf';
 import { emailValido } from '../../models/email';
-import { inscricaoAceita, type Promocao } from '../../models/promocao';
+import type { Promocao } from '../../models/promocao';
+import { respostaAceita } from '../../models/resposta';
+import { EnvioFormulario } from '../../app/envio-formulario';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
-import { dono, redesenhar } from '../../app/vista';
+import { SoDigitosDirective } from './so-digitos.directive';
+import { dono } from '../../app/vista';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's registration; the keys go out in this order, each exactly as typed, null until touched. */
@@ -59,7 +61,7 @@ const vazio = (value: string | null): boolean => value === null || value === '';
   selector: 'page-formulario-inscricao',
   templateUrl: './formulario-inscricao.page.html',
   styleUrl: './formulario-inscricao.page.scss',
-  imports: [PageHeaderComponent, FormsModule, IonContent, IonInput, IonCheckbox, IonButton, IconComponent, MarkupDirective],
+  imports: [PageHeaderComponent, FormsModule, IonContent, IonInput, IonCheckbox, IonButton, IconComponent, MarkupDirective, SoDigitosDirective],
 })
 export class FormularioInscricaoPage implements AfterViewInit {
   private readonly station = inject(StationApi);
@@ -95,8 +97,8 @@ export class FormularioInscricaoPage implements AfterViewInit {
   mostrarFormulario = true;
   /** The verification now open, so that a second tap shows its challenge again without a second send. */
   private verificacao?: Promise<string>;
-  /** True from a verified tap until the backend's answer (or failure) is handled. */
-  private enviando = false;
+  /** One registration at a time, from a verified tap until its answer (or failure) is handled. */
+  private readonly envio = new EnvioFormulario(this.loadingCtrl, { message: 'Enviando...' }, this.owner);
 
   @ViewChild('verificador', { read: ElementRef }) verificadorRef?: ElementRef<HTMLElement>;
 
@@ -113,7 +115,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
   }
 
   enviarInscricao(): boolean | void {
-    if (this.enviando) return;
+    if (this.envio.enviando) return;
     const i = this.inscricao;
     let falha: string | undefined;
     if (vazio(i.nome)) falha = 'O campo nome é obrigatório.';
@@ -157,39 +159,25 @@ export class FormularioInscricaoPage implements AfterViewInit {
   }
 
   private enviar(token: string): void {
-    if (this.enviando) return;
-    this.enviando = true;
-    const loading = this.loadingCtrl
-      .create({ message: 'Enviando...' })
-      .then((l) => l.present().then(() => l))
-      .catch(() => undefined);
-    const fechar = () => {
-      this.enviando = false;
-      void loading.then((l) => l?.dismiss());
-      redesenhar();
-    };
     // Nothing typed is logged: only that the send failed.
-    this.station
-      .inscricao(this.inscricao, token)
-      .pipe(takeUntilDestroyed(this.owner))
-      .subscribe({
-        next: (resposta) => {
-          const { result, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
-          const aceita = inscricaoAceita(result);
-          if (aceita) {
-            this.mostrarFormulario = false;
-            // Entered: the next form for this promotion starts empty.
-            if (this.chaveRascunho) this.drafts.keep(this.chaveRascunho, novoRascunho());
-          }
-          const texto = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
-          if (texto) this.presentToast(texto);
-          else if (!aceita) this.presentToast(RECUSA_SEM_MSG);
-          fechar();
-        },
-        error: () => {
-          fechar();
-          console.log('deu erro');
-        },
-      });
+    this.envio.enviar(this.station.inscricao(this.inscricao, token), {
+      resposta: (resposta) => {
+        const { result, msg } = isRecord(resposta) ? resposta : ({} as Record<string, unknown>);
+        const aceita = respostaAceita(result);
+        if (aceita) {
+          this.mostrarFormulario = false;
+          // Entered: the next form for this promotion starts empty.
+          if (this.chaveRascunho) this.drafts.keep(this.chaveRascunho, novoRascunho());
+        }
+        const texto = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
+        if (texto) this.presentToast(texto);
+        else if (!aceita) this.presentToast(RECUSA_SEM_MSG);
+      },
+      ilegivel: () => {
+        console.log('deu erro');
+        this.presentToast(RECUSA_SEM_MSG);
+      },
+      falha: () => console.log('deu erro'),
+    });
   }
 }
