@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { megabytes, nomeArquivoPodcast, percentagem } from './podcast';
+import { hashCurto, megabytes, nomeArquivoPodcast, nomeBase, nomeProprio, percentagem } from './podcast';
 
 describe('nomeArquivoPodcast', () => {
   it.each([
@@ -21,6 +21,28 @@ describe('nomeArquivoPodcast', () => {
     expect(nomeArquivoPodcast('Bom dia!')).toBe(nomeArquivoPodcast('Bom dia?'));
     expect(nomeArquivoPodcast('Bom dia!')).toBe('Bom_dia_.mp3');
     expect(nomeArquivoPodcast('Edição')).not.toBe(nomeArquivoPodcast('Edicao'));
+  });
+});
+
+describe('nomeBase and nomeProprio', () => {
+  const url = 'https://cdn.example.com/ep/6.mp3?x=1';
+  it.each([
+    ['Bom dia, Brasil!', url, 'Bom_dia_Brasil_.mp3'],
+    ['日本語', url, `6_${hashCurto(url)}.mp3`],
+    ['!!!', 'https://cdn.example.com/', `podcast_${hashCurto('https://cdn.example.com/')}.mp3`],
+    [undefined, 'https://cdn.example.com/Edição 3.mp3', `Edi_o_3_${hashCurto('https://cdn.example.com/Edição 3.mp3')}.mp3`],
+    ['Bom dia', '', undefined],
+    ['Bom dia', undefined, undefined],
+  ])('%j at %j goes first to %j', (titulo, podcast, nome) => {
+    expect(nomeBase({ titulo, podcast })).toBe(nome);
+  });
+
+  it('gives two addresses of one title two names of their own, each the same every time', () => {
+    const a = nomeProprio('Giro.mp3', 'https://a.example/1.mp3');
+    const b = nomeProprio('Giro.mp3', 'https://a.example/2.mp3');
+    expect(a).toMatch(/^Giro_[0-9a-z]+\.mp3$/);
+    expect(a).not.toBe(b);
+    expect(nomeProprio('Giro.mp3', 'https://a.example/1.mp3')).toBe(a);
   });
 });
 

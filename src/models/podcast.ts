@@ -60,7 +60,12 @@ function trechoDoEndereco(url: string): string {
   } catch {
     // Not an address a browser reads: its text as it stands.
   }
-  const ultimo = caminho.split('/').filter(Boolean).pop() ?? '';
+  let ultimo = caminho.split('/').filter(Boolean).pop() ?? '';
+  try {
+    ultimo = decodeURIComponent(ultimo);
+  } catch {
+    // A stray "%": the text as it came.
+  }
   const trecho = ultimo
     .replace(/\.[A-Za-z0-9]+$/, '')
     .replace(/[^A-Za-z0-9]+/g, '_')

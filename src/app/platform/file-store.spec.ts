@@ -1,120 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStore, TransferenciaFalhou, type Progresso } from './file-store';
+import { MOTIVOS, SEM_DADOS_MS } from './file-store-shared';
 import { ArquivosWeb } from './file-store-web';
-
-const notFound = () => new DOMException('not found', 'NotFoundError');
-
-/** Enough of the private file system for the store: folders, files, writable streams, move. */
-class FakeDir {
-  readonly dirs = new Map<string, FakeDir>();
-  readonly files = new Map<string, Uint8Array>();
-  /** Bytes a write may take before the disk is full. */
-  room = Infinity;
-  /** Files with an open writable, which refuse removal. */
-  readonly locked = new Set<string>();
-
-  async getDirectoryHandle(name: string, opts?: { create?: boolean }): Promise<FakeDir> {
-    let dir = this.dirs.get(name);
-    if (!dir && opts?.create) this.dirs.set(name, (dir = new FakeDir()));
-    if (!dir) throw notFound();
-    dir.room = this.room;
-    return dir;
-  }
-
-  async getFileHandle(name: string, opts?: { create?: boolean }) {
-    if (!this.files.has(name)) {
-      if (!opts?.create) throw notFound();
-      this.files.set(name, new Uint8Array());
-    }
-    return {
-      createWritable: async () => {
-        this.locked.add(name);
-        const parts: Uint8Array[] = [];
-        let size = 0;
-        return {
-          write: async (data: Uint8Array | string) => {
-            const chunk = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-            if (size + chunk.byteLength > this.room) throw new DOMException('full', 'QuotaExceededError');
-            parts.push(chunk);
-            size += chunk.byteLength;
-          },
-          close: async () => {
-            const all = new Uint8Array(size);
-            let at = 0;
-            for (const p of parts) all.set(p, (at += p.byteLength) - p.byteLength);
-            this.files.set(name, all);
-            this.locked.delete(name);
-          },
-          // As in Chromium, an aborted writable's lock outlives abort() for a moment.
-          abort: async () => void setTimeout(() => this.locked.delete(name), 0),
-        };
-      },
-      getFile: async () => {
-        const bytes = (this.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>;
-        // jsdom's File does not read the test's typed arrays back as text.
-        return Object.assign(new File([bytes], name), { text: async () => new TextDecoder().decode(bytes) });
-      },
-      move: async (to: FakeDir, newName: string) => {
-        const data = this.files.get(name)!;
-        this.files.delete(name);
-        to.files.set(newName, data);
-      },
-    };
-  }
-
-  async *keys(): AsyncIterable<string> {
-    yield* [...this.dirs.keys(), ...this.files.keys()];
-  }
-
-  async removeEntry(name: string): Promise<void> {
-    if (this.locked.has(name)) throw new DOMException('locked', 'NoModificationAllowedError');
-    if (!this.files.delete(name)) throw notFound();
-  }
-}
-
-/** The bytes of an MP3 with an ID3 tag, as many as asked. */
-function mp3Bytes(n: number, at = 0): Uint8Array {
-  const bytes = new Uint8Array(n).fill(7);
-  const tag = [0x49, 0x44, 0x33];
-  for (let i = 0; i < n; i++) if (at + i < tag.length) bytes[i] = tag[at + i];
-  return bytes;
-}
-
-/** An answer whose body the test feeds chunk by chunk, cuts, or leaves to be aborted. */
-function answer(chunks: number[], opts: { length?: number | null; cutAfter?: number; status?: number } = {}) {
-  return (_url: string, init?: RequestInit): Promise<Response> => {
-    const signal = init?.signal;
-    let i = 0;
-    let sent = 0;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        signal?.addEventListener('abort', () => controller.error(new DOMException('aborted', 'AbortError')));
-      },
-      async pull(controller) {
-        await new Promise((r) => setTimeout(r, 0));
-        if (signal?.aborted) return;
-        if (opts.cutAfter !== undefined && i === opts.cutAfter) return controller.error(new TypeError('network error'));
-        if (i === chunks.length) return controller.close();
-        const chunk = mp3Bytes(chunks[i++], sent);
-        sent += chunk.byteLength;
-        controller.enqueue(chunk);
-      },
-    });
-    const total = chunks.reduce((a, b) => a + b, 0);
-    const length = opts.length === undefined ? total : opts.length;
-    const headers: Record<string, string> = length === null ? {} : { 'content-length': String(length) };
-    return Promise.resolve(new Response(body, { status: opts.status ?? 200, headers: { 'content-type': 'audio/mpeg', ...headers } }));
-  };
-}
-
-function store(fetcher: ReturnType<typeof answer>) {
-  const root = new FakeDir();
-  const web = new ArquivosWeb(() => Promise.resolve(root as unknown as FileSystemDirectoryHandle), fetcher as typeof fetch);
-  const folder = () => root.dirs.get('podcasts-zel');
-  const names = () => [...(folder()?.files.keys() ?? [])].sort();
-  return { root, web, folder, names };
-}
+import { answer, store } from './file-store-testing';
 
 async function download(web: ArquivosWeb, nome = 'Bom_dia_.mp3', abortAt?: number) {
   const reports: Progresso[] = [];
@@ -123,11 +12,15 @@ async function download(web: ArquivosWeb, nome = 'Bom_dia_.mp3', abortAt?: numbe
     reports.push(p);
     if (reports.length === abortAt) t.abort();
   });
+  let motivo: string | undefined;
   const result = await done.then(
     () => 'ok',
-    (e: unknown) => (e instanceof TransferenciaFalhou ? (e.abortada ? 'abortada' : 'falhou') : `other ${String(e)}`),
+    (e: unknown) => {
+      motivo = e instanceof TransferenciaFalhou ? e.motivo : undefined;
+      return e instanceof TransferenciaFalhou ? (e.abortada ? 'abortada' : 'falhou') : `other ${String(e)}`;
+    },
   );
-  return { result, reports };
+  return { result, reports, motivo };
 }
 
 describe('ArquivosWeb (private file system)', () => {
@@ -165,6 +58,47 @@ describe('ArquivosWeb (private file system)', () => {
     expect(result).toBe(expected);
     expect(names()).toEqual([]);
     expect(await web.existe('Bom_dia_.mp3')).toBe(false);
+  });
+
+  const html = new TextEncoder().encode('<!doctype html><title>WiFi</title><form action="/login"><input name="pin"></form>');
+  it.each<[string, ReturnType<typeof answer>, number | undefined, string | undefined]>([
+    ["a captive portal's page", answer([html.length], { type: 'text/html; charset=utf-8', bytes: html }), undefined, MOTIVOS.naoAudio],
+    ['a JSON error with a 200', answer([12], { type: 'application/json', bytes: new TextEncoder().encode('{"erro":"x"}') }), undefined, MOTIVOS.naoAudio],
+    ['HTML sent as audio/mpeg', answer([40, 40], { bytes: html }), undefined, MOTIVOS.naoAudio],
+    ['HTML shorter than the first-bytes check, as audio/mpeg', answer([5], { bytes: html }), undefined, MOTIVOS.naoAudio],
+    ['an empty body', answer([]), undefined, MOTIVOS.naoAudio],
+    ['a body shorter than its length', answer([3, 3], { length: 10 }), undefined, MOTIVOS.incompleto],
+    ['a connection cut in the middle', answer([20, 20, 20], { cutAfter: 2 }), undefined, MOTIVOS.incompleto],
+    ['a length larger than the space left', answer([50, 50]), 60, MOTIVOS.espaco],
+    ['a body without a length that outgrows the space left', answer([40, 40, 40], { length: null }), 60, MOTIVOS.espaco],
+    ['an error answer', answer([3], { status: 500 }), undefined, undefined],
+  ])('%s is refused, with the reason the listener is told, and leaves nothing', async (_case, fetcher, livre, motivo) => {
+    const { web, names } = store(fetcher, livre);
+    const r = await download(web);
+    expect([r.result, r.motivo]).toEqual(['falhou', motivo]);
+    expect(names()).toEqual([]);
+  });
+
+  it('a body that fits the space left exactly is kept', async () => {
+    const { web, names } = store(answer([30, 30]), 60);
+    expect((await download(web)).result).toBe('ok');
+    expect(names()).toEqual(['Bom_dia_.mp3']);
+  });
+
+  it('a transfer that brings nothing for 30 s fails, however much came before', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { web, names } = store(answer([20], { hang: true }));
+      let fim: Awaited<ReturnType<typeof download>> | undefined;
+      void download(web).then((r) => (fim = r));
+      await vi.advanceTimersByTimeAsync(SEM_DADOS_MS - 1000);
+      expect(fim).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(fim).toMatchObject({ result: 'falhou', motivo: MOTIVOS.parado });
+      expect(names()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a full disk ends the transfer as failed and frees its temporary file', async () => {

@@ -7,6 +7,7 @@ import { Toasts } from '../../app/toasts';
 import { FileStore, TransferenciaFalhou, type Progresso } from '../../app/platform/file-store';
 import { hashCurto, type Podcast } from '../../models/podcast';
 import { CardPodcastComponent, ZERAR_PERCENTAGEM_MS } from './card-podcast.component';
+import { EpisodioTocando } from './episodio-tocando';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -67,7 +68,7 @@ function fakeAlerts() {
   return { controller, shown, tap };
 }
 
-function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolean } = {}) {
+function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolean; antes?: (events: Events) => void } = {}) {
   const fake = fakeStore(opts.files);
   const alerts = fakeAlerts();
   const toasts: string[] = [];
@@ -80,6 +81,7 @@ function setup(opts: { files?: string[]; podcast?: Podcast; canDownload?: boolea
     ],
   });
   const events = TestBed.inject(Events);
+  opts.antes?.(events);
   const topics: string[] = [];
   for (const t of ['podcast:isDownloading', 'podcast:finishedDownloading'] as const) events.subscribe(t, () => topics.push(t));
   const podcast: Podcast = opts.podcast ?? { titulo: 'Bom dia, Brasil!', podcast: 'http://127.0.0.1/1.mp3', thumbnail: '/1.svg' };
@@ -266,6 +268,30 @@ describe('CardPodcastComponent', () => {
     transfer().ok();
     await settle();
     expect(podcast.existe).toBe(true);
+  });
+
+  it.each([
+    ['its episode (another record of it)', 'http://127.0.0.1/1.mp3', 'podcast', 'Parar'],
+    ['another episode', 'http://127.0.0.1/2.mp3', 'podcast', 'Tocar'],
+  ] as const)('drawn while %s plays (%s, a %s), its play button shows %s', async (_case, url, tipo, rotulo) => {
+    const { el, view, events } = setup({
+      files: ['Bom_dia_Brasil_.mp3'],
+      antes: (ev) => {
+        TestBed.inject(EpisodioTocando);
+        ev.publish('player:oncanplay', { titulo: 'Bom dia, Brasil!', podcast: url }, tipo);
+      },
+    });
+    await settle();
+    view();
+    await settle();
+    view();
+    expect(el.querySelector('play-button [aria-label]')?.getAttribute('aria-label')).toBe(rotulo);
+    // A tap pauses what plays rather than starting the episode again.
+    const pedidos: string[] = [];
+    events.subscribe('player:pause', () => pedidos.push('pause'));
+    events.subscribe('player:play', () => pedidos.push('play'));
+    el.querySelector<HTMLButtonElement>('play-button button')?.click();
+    expect(pedidos).toEqual([rotulo === 'Parar' ? 'pause' : 'play']);
   });
 
   describe('delete', () => {
