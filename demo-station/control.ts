@@ -37,10 +37,12 @@ const CONTROLS: Record<string, Control> = {
     return undefined;
   },
   '/__control/stream': (body, { live }) => {
-    const { drop, refuse, garbage, burstBytes, pace, outageMs } = body;
+    const { drop, refuse, garbage, contentType, burstBytes, pace, outageMs } = body;
     if (drop !== undefined && drop !== true && drop !== false && drop !== 'reset') return '"drop" must be true or "reset"';
     if (refuse !== undefined && (!isWhole(refuse) || refuse < 0)) return '"refuse" must be a whole number';
     if (garbage !== undefined && (!isWhole(garbage) || garbage < 0)) return '"garbage" must be a whole number';
+    if (contentType !== undefined && contentType !== null && !(typeof contentType === 'string' && /^[\w.+/; =-]{0,100}$/.test(contentType)))
+      return '"contentType" must be a media type, "" or null';
     if (burstBytes !== undefined && (!isWhole(burstBytes) || burstBytes < 0 || burstBytes > 1_000_000))
       return '"burstBytes" must be a whole number of bytes up to 1000000';
     if (pace !== undefined && (typeof pace !== 'number' || !(pace >= 1 && pace <= MAX_PACE))) return `"pace" must be a number from 1 to ${MAX_PACE}`;
@@ -48,6 +50,7 @@ const CONTROLS: Record<string, Control> = {
       return '"outageMs" must be a number of milliseconds up to 600000';
     if (typeof refuse === 'number') live.refuse(refuse);
     if (typeof garbage === 'number') live.garbage(garbage);
+    if (contentType !== undefined) live.declare(contentType as string | null);
     if (typeof outageMs === 'number') live.outage(outageMs);
     if (typeof burstBytes === 'number') live.setBurst(burstBytes);
     if (typeof pace === 'number') live.setPace(pace);

@@ -95,6 +95,8 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
   let ticker: NodeJS.Timeout | undefined;
   let refuseStreams = 0;
   let garbageStreams = 0;
+  /** The type the stream answers declare instead of their own; "" declares none. */
+  let declaredType: string | null = null;
   let burstBytes = DEFAULT_BURST_BYTES;
   /** Until this moment (performance.now()) the stream is down: requests get 503. */
   let downUntil = 0;
@@ -165,10 +167,11 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     if (refused(res)) return;
     const frames = await format.frames();
     if (!alive(res) || life.closing) return;
-    const headers = {
+    const type = declaredType ?? format.type;
+    const headers: Record<string, string> = {
       ...STREAM_CORS,
       ...titles.streamHeaders(req),
-      'Content-Type': format.type,
+      ...(type && { 'Content-Type': type }),
       'Cache-Control': 'no-cache, no-store',
       'icy-name': 'ZEL - 90.1 FM',
       'icy-br': format.bitrate,
@@ -176,7 +179,8 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     if (garbageStreams > 0 && req.method !== 'HEAD') {
       // An answer that says it is the stream and is not: a host's error page, a broken relay.
       garbageStreams -= 1;
-      return send(res, 200, format.type, GARBAGE, headers);
+      res.writeHead(200, { ...headers, 'Content-Length': String(GARBAGE.length) });
+      return void res.end(GARBAGE);
     }
     res.writeHead(200, headers);
     if (req.method === 'HEAD') return void res.end();
@@ -245,6 +249,10 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     garbage(n: number): void {
       garbageStreams = n;
     },
+    /** The type /stream and /stream.aac declare: another one, "" for none, null for their own. */
+    declare(type: string | null): void {
+      declaredType = type;
+    },
     /** The server goes away: every connection is cut, and nobody gets in until it is back. */
     outage(ms: number): void {
       downUntil = performance.now() + ms;
@@ -257,6 +265,7 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     state: () => ({
       refuse: refuseStreams,
       garbage: garbageStreams,
+      contentType: declaredType,
       listeners: listeners.size,
       burstBytes,
       pace,
@@ -265,6 +274,7 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     reset(): void {
       refuseStreams = 0;
       garbageStreams = 0;
+      declaredType = null;
       burstBytes = DEFAULT_BURST_BYTES;
       downUntil = 0;
       if (pace !== 1) setPace(1);

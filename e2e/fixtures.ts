@@ -18,7 +18,15 @@ export class Station {
     return this.control('/__control/action', { action, fault: null, ...opts });
   }
 
-  stream(opts: { drop?: boolean | 'reset'; refuse?: number; garbage?: number; burstBytes?: number; pace?: number; outageMs?: number }) {
+  stream(opts: {
+    drop?: boolean | 'reset';
+    refuse?: number;
+    garbage?: number;
+    contentType?: string | null;
+    burstBytes?: number;
+    pace?: number;
+    outageMs?: number;
+  }) {
     return this.control('/__control/stream', opts);
   }
 

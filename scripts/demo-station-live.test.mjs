@@ -111,6 +111,22 @@ describe('/stream.aac', () => {
   });
 });
 
+it('with "contentType", the streams declare another type, or none, over the same audio', async () => {
+  await control('/__control/reset', {});
+  for (const [contentType, declared] of [
+    ['application/octet-stream', 'application/octet-stream'],
+    ['', null],
+    [null, 'audio/aac'],
+  ]) {
+    await control('/__control/stream', { contentType });
+    const { res, body } = await firstBytes('/stream.aac', 4000);
+    assert.equal(res.headers.get('content-type'), declared, JSON.stringify(contentType));
+    assert.ok(wholeFrames(body).frames.length > 10);
+  }
+  const mp3 = await fetch(station.url + '/stream', { method: 'HEAD' });
+  assert.equal(mp3.headers.get('content-type'), 'audio/mpeg');
+});
+
 describe('/hls/live.m3u8', () => {
   it('lists six segments of 2.048 s, each AAC behind a timestamp that follows on from the one before', async () => {
     await control('/__control/reset', {});
