@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import axe from 'axe-core';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, animationsEnded, openApp } from './fixtures';
 
 /**
  * Serious and critical findings of axe on what is on screen, pinch zoom ("meta-viewport") and
@@ -120,6 +120,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           async () => {
             await page.locator('.aba', { hasText: '+ZEL' }).click();
             await expect(page.locator('page-podcasts card-podcast').first().getByRole('button', { name: 'Baixar' })).toBeVisible();
+            // The pull-to-refresh indicator (Ionic's unnamed spinner) is gone once the list is in.
+            await expect(page.locator('page-podcasts ion-refresher.refresher-active')).toHaveCount(0);
           },
         ],
         [
@@ -154,7 +156,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       for (const [name, reach, opts] of screens) {
         await reach();
         // Colour transitions (the live indicator) and the player's growth end before the colours are read.
-        await page.waitForTimeout(600);
+        await animationsEnded(page);
         expect(await violations(page, opts), name).toEqual([]);
       }
     });
@@ -208,7 +210,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ];
       for (const [name, reach] of screens) {
         await reach();
-        await page.waitForTimeout(300);
+        await animationsEnded(page);
         expect(await violations(page), name).toEqual([]);
       }
     });

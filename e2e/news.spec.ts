@@ -53,6 +53,16 @@ test.describe('news', () => {
   });
 
   test('an empty list loads again when the list is entered again, a full one does not', async ({ page, station }) => {
+    // The news requests the page sends, seen as they are sent: an entry's load starts in its event.
+    await page.addInitScript(() => {
+      const sent: string[] = ((window as unknown as { __sent: string[] }).__sent = []);
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        if (String(args[1]).includes('noticias')) sent.push(String(args[1]));
+        return open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+    });
+    const sent = () => page.evaluate(() => (window as unknown as { __sent: string[] }).__sent.length);
     await station.action('noticias', { body: [], times: 1 });
     await page.goto('/noticias');
     await expect.poll(() => station.count('noticias')).toBe(1);
@@ -60,11 +70,12 @@ test.describe('news', () => {
     await expect(items(page)).toHaveCount(0);
     // Nothing on the page can open another page above an empty list: play the nav's entry event.
     await list(page).dispatchEvent('ionViewDidEnter');
+    expect(await sent()).toBe(2);
     await expect(items(page)).toHaveCount(5);
     expect(await station.count('noticias')).toBe(2);
     // With records, an entry does not reload.
     await list(page).dispatchEvent('ionViewDidEnter');
-    await page.waitForTimeout(300);
+    expect(await sent()).toBe(2);
     expect(await station.count('noticias')).toBe(2);
   });
 });

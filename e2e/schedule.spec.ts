@@ -66,6 +66,13 @@ const row = (page: Page, titulo: string) => rows(page).filter({ has: page.locato
 const liveRows = (page: Page) => dayPage(page).locator('.item-programacao.ativo');
 const programPage = (page: Page) => page.locator('page-single-programas');
 
+/** Taps a day tab and waits until that day's page is the one on screen, so its rows are the ones found. */
+async function chooseDay(page: Page, title: string) {
+  await page.locator('.dia-tab', { hasText: title }).click();
+  await expect(selectedDay(page)).toHaveText(title);
+  await expect(dayPage(page)).toHaveAttribute('data-dia', title.toLowerCase());
+}
+
 /** Screen views recorded by the browser analytics adapter ("tela: <name>"). */
 function watchViews(page: Page): string[] {
   const views: string[] = [];
@@ -228,12 +235,11 @@ test.describe('schedule: the live slot', () => {
     await expect(live.locator('.ponto')).toHaveCSS('animation-name', 'none');
 
     for (const title of DAY_TITLES.slice(0, 6)) {
-      await page.locator('.dia-tab', { hasText: title }).click();
-      await expect(selectedDay(page)).toHaveText(title);
+      await chooseDay(page, title);
       await expectUnmarked(page, 4);
       await expect(row(page, 'Manhã de Fé').locator('.horario')).toHaveText('08h às 09h');
     }
-    await page.locator('.dia-tab', { hasText: 'DOM' }).click();
+    await chooseDay(page, 'DOM');
     await expect(live.locator('.titulo')).toHaveText('Manhã de Fé');
     // Shown again, the icon's animations start over, still one step apart.
     await expectArcsInSteps(live.locator('app-broadcast-icon'));
@@ -265,8 +271,7 @@ test.describe('schedule: the live slot', () => {
     // Monday 23:00: the day's last slot ended at 22.
     await page.clock.pauseAt(at(21, '23:00:00'));
     await page.clock.resume();
-    await page.locator('.dia-tab', { hasText: 'SEG' }).click();
-    await expect(selectedDay(page)).toHaveText('SEG');
+    await chooseDay(page, 'SEG');
     await expectUnmarked(page, 4);
     await expect(row(page, 'Noite ZEL').locator('.horario')).toHaveText('20h às 22h');
   });
@@ -284,7 +289,8 @@ test.describe('schedule: the program page', () => {
       { tab: 'DOM', titulo: 'Manhã de Fé', title: 'Manhã de Fé' },
       { tab: 'TER', titulo: 'Giro de <b>Notícias</b>', title: 'Giro de Notícias' },
     ]) {
-      await page.locator('.dia-tab', { hasText: tab }).click();
+      // The day just left lists "Giro de Notícias" too: its row must not be the one tapped.
+      await chooseDay(page, tab);
       await row(page, title).click();
       await expect(programPage(page).locator('ion-title')).toHaveText(title);
       await expect(programPage(page)).toBeVisible();

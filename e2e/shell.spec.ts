@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, shellReady } from './fixtures';
 
 const TITLES = ['Home', 'Whatsapp', 'Programas', '+ZEL', 'Siga', 'Participe'];
 const errorPage = (page: import('@playwright/test').Page) => page.locator('page-error-request');
@@ -370,9 +370,15 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
         };
       });
 
+    // The shell's start-up is over: its first screen drawn, the program on the air found (which
+    // ends home's watch for it), and every start-up request answered.
+    const settled = async () => {
+      await shellReady(page);
+      await expect(page.locator('page-home app-no-ar .programa-titulo')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    };
     await openApp(page);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(2500); // the shell's start-up timers have run
+    await settled();
     const first = await snapshot();
 
     for (let round = 0; round < 2; round++) {
@@ -382,8 +388,8 @@ test.describe('a rebuilt shell leaves nothing of the old one', () => {
       await station.reset();
       await errorPage(page).getByRole('button', { name: 'Tente Novamente' }).click();
       await expect(errorPage(page)).toHaveCount(0);
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(2500);
+      await expect(page.locator('page-tabs')).toHaveCount(1);
+      await settled();
     }
     expect(await snapshot()).toEqual(first);
 
