@@ -20,9 +20,9 @@ test.describe('Content-Security-Policy', () => {
     const page = await context.newPage();
     await openApp(page);
     await expect(page.locator('page-home app-top10').first()).toBeVisible();
-    const result = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
-      const refused: string[] = [];
+      const refused: string[] = (w['__refused'] = []);
       document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} ${e.blockedURI}`));
       // As markup from the backend would place them, had the sanitizer let them through.
       const host = document.querySelector('page-home .top10') ?? document.body;
@@ -36,13 +36,12 @@ test.describe('Content-Security-Policy', () => {
       handler.setAttribute('src', 'data:,x');
       handler.setAttribute('onerror', 'window.__smuggled = "handler"');
       host.append(handler);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return { smuggled: w['__smuggled'] ?? null, refused };
     });
-    expect(result.smuggled).toBeNull();
-    expect(result.refused).toEqual(
-      expect.arrayContaining(['script-src-elem inline', 'script-src-elem https://scripts.invalid/steal.js', 'script-src-attr inline']),
-    );
+    // Each refusal is reported as the script would have run: once all three are in, none ran.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused))
+      .toEqual(expect.arrayContaining(['script-src-elem inline', 'script-src-elem https://scripts.invalid/steal.js', 'script-src-attr inline']));
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>)['__smuggled'] ?? null)).toBeNull();
     await page.close();
   });
 });
