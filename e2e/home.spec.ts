@@ -4,10 +4,15 @@ const at = (local: string) => new Date(`${local}-03:00`);
 test.use({ timezoneId: 'America/Sao_Paulo' });
 
 test.describe('home: waiting for the backend', () => {
-  test('the program block shows a neutral stand-in, never the station picture, until the program is known', async ({ page, station }) => {
-    // Monday 7:30: "Manhã ZEL". The schedule takes 3 s.
+  test('the program block shows a neutral stand-in, never the station picture, until the program is known', async ({ page }) => {
+    // Monday 7:30: "Manhã ZEL". The schedule's answer is held until the stand-in has been seen.
     await page.clock.install({ time: at('2024-01-08T07:30:00') });
-    await station.action('programacao', { delayMs: 3000 });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/action=programacao\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     const pictureRequests: string[] = [];
     page.on('request', (r) => void (r.resourceType() === 'image' && pictureRequests.push(r.url())));
     // Every picture the block shows, from the first frame on.
@@ -27,6 +32,7 @@ test.describe('home: waiting for the backend', () => {
     await expect(block.locator('.programa.aguardando')).toBeVisible();
     // The play button works meanwhile.
     await expect(block.getByRole('button', { name: 'Tocar' })).toBeVisible();
+    release();
 
     await expect(block.locator('.programa-titulo')).toHaveText('Manhã ZEL', { timeout: 15_000 });
     await expect(block.locator('.aguardando')).toHaveCount(0);
