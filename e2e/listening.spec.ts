@@ -436,6 +436,10 @@ test.describe('listening', () => {
     await station.stream({ outageMs: 600_000 });
     await expectShows(s.miniButton, 'Carregando');
     await expectShows(s.homeButton, 'Carregando');
+    // The listener is told what goes on, in the bar and on home, and a screen reader says it.
+    await expect(s.miniSubtitle).toHaveText('Reconectando…');
+    await expect(s.noAr).toContainText('Reconectando…');
+    await expect(s.mini.getByRole('status')).toHaveText('Reconectando…');
     // Each wait, run on the page's clock, ends in one try that the station refuses. The clock
     // also runs by itself between the steps, so the last wait may find the two minutes over.
     const pageNow = () => page.evaluate(() => Date.now());
@@ -451,8 +455,8 @@ test.describe('listening', () => {
       tries++;
       // Each try asks twice: by the feed, and at once by the element's own request when the feed's is refused.
       await expect.poll(() => station.count('__stream')).toBe(2 * tries + 1);
-      // Let the refusal reach the engine before the next wait.
-      await page.waitForTimeout(150);
+      // The element's own request refused too: the engine waits for the next try.
+      await expect.poll(async () => (await audioState(page)).network).toBe(3);
     }
     await expectShows(s.miniButton, 'Tocar');
     await expectShows(s.homeButton, 'Tocar');
@@ -463,6 +467,9 @@ test.describe('listening', () => {
     expect(gaveUpAfter).toBeGreaterThan(105_000);
     expect(gaveUpAfter).toBeLessThan(135_000);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(NAO_TOCOU);
+    await expect(s.miniSubtitle).toHaveText('Sem conexão com a rádio');
+    await expect(s.noAr).toContainText('Sem conexão com a rádio');
+    await expect(s.noAr).not.toContainText('Reconectando…');
     await page.clock.runFor(60_000);
     expect(await station.count('__stream')).toBe(2 * tries + 1);
   });
@@ -477,14 +484,37 @@ test.describe('listening', () => {
     const back = Date.now() + 20_000;
     await expectShows(s.miniButton, 'Carregando');
     await expectShows(s.homeButton, 'Carregando');
+    await expect(s.miniSubtitle).toHaveText('Reconectando…');
+    await expect(s.noAr).toContainText('Reconectando…');
     await page.waitForTimeout(15_000);
     // Still trying, still loading.
     await expectShows(s.miniButton, 'Carregando');
     await expectShows(s.miniButton, 'Pausar', { timeout: 30_000 });
     await expectShows(s.homeButton, 'Pausar');
     await expectPlaying(page);
+    await expect(s.noAr).not.toContainText('Reconectando…');
+    await expect(s.mini.getByRole('status')).toHaveText('');
     // The tries after the station came back wait at most 15 s; allow for a slow machine.
     expect(Date.now() - back).toBeLessThan(20_000);
+  });
+
+  test("a start whose first answer is no audio (a portal's page) is told, tried again, and plays", async ({ page, station }) => {
+    let first = true;
+    await page.route('**/stream*', (route) => {
+      if (!first) return route.fallback();
+      first = false;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Wi-Fi</title><p>Entre para navegar.</p>' });
+    });
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expect(s.miniSubtitle).toHaveText('Reconectando…');
+    await expectShows(s.miniButton, 'Pausar', { timeout: 10_000 });
+    await expectPlaying(page);
+    // The second answer, the station's own, plays through the feed.
+    expect((await audioState(page)).src).toMatch(/^blob:/);
+    expect(await station.count('__stream')).toBe(1);
+    await expect(s.noAr).not.toContainText('Reconectando…');
   });
 
   test('a tap on the spinner while the stream is rejoined stops the rejoining', async ({ page, station }) => {

@@ -30,6 +30,8 @@ export class AppConfig {
     telefone: null,
   };
   static statusPlay: number = StatusPlayer.parado;
+  /** What the player says of the live stream's connection ("Reconectando…"), written with `statusPlay`. */
+  static avisoPlayer?: string;
   static error = false;
   static googleRecaptcha: string = SETTINGS.recaptchaSiteKey;
   static programaAtual?: SlotProgramacao;

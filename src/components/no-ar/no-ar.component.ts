@@ -35,6 +35,8 @@ export class NoArComponent {
    * frame and lines stand in meanwhile.
    */
   @Input() aguardando = false;
+  /** What the player says of the live stream's connection ("Reconectando…"), above the program lines. */
+  @Input() aviso?: string;
 
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
   get radioOutline(): string {

@@ -3,12 +3,15 @@ import {
   ATRASO_MAXIMO_S,
   LiveFeed,
   PERTO_DO_VIVO_S,
+  RETIDO_MAXIMO,
   VERIFICACAO_MS,
   mseDisponivel,
   type AmbienteMse,
   type MediaSourceMinima,
+  type OpcoesFeed,
   type SourceBufferMinimo,
 } from './live-feed';
+import { ADTS_NO_MEIO, MP3_COM_ID3 } from './fixtures-audio';
 
 class FakeBuffer implements SourceBufferMinimo {
   mode = 'segments';
@@ -87,7 +90,10 @@ class FakeBody {
     else w.resolve(item);
   }
   send(...bytes: number[]) {
-    this.entregar({ done: false, value: new Uint8Array(bytes) });
+    this.sendArray(new Uint8Array(bytes));
+  }
+  sendArray(value: Uint8Array) {
+    this.entregar({ done: false, value });
   }
   end() {
     this.entregar({ done: true, value: undefined });
@@ -99,27 +105,36 @@ class FakeBody {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A MediaSource constructor that makes the test's source, taking the types `aceita` accepts. */
+function mediaSourceDe(fonte: FakeSource, aceita: (tipo: string) => boolean = () => true): NonNullable<AmbienteMse['MediaSource']> {
+  return Object.assign(
+    function () {
+      return fonte;
+    } as unknown as NonNullable<AmbienteMse['MediaSource']>,
+    { isTypeSupported: aceita },
+  );
+}
+
 function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
   const fonte = new FakeSource();
   const body = new FakeBody();
   const log: string[] = [];
   /** What each break said of the request: whether it failed before a byte came. */
-  const pedidosFalhos: Array<boolean | undefined> = [];
+  const pedidosFalhos: boolean[] = [];
   let init: RequestInit | undefined;
   const ambiente: AmbienteMse = {
-    MediaSource: Object.assign(
-      function () {
-        return fonte;
-      } as unknown as NonNullable<AmbienteMse['MediaSource']>,
-      { isTypeSupported: () => true },
-    ),
+    MediaSource: mediaSourceDe(fonte),
     criarUrl: () => 'blob:feed',
     revogarUrl: (url) => log.push(`revoke ${url}`),
     fetch: (url, i) => {
       log.push(`fetch ${url}`);
       init = i;
       if (resposta === 'network-error') return Promise.reject(new TypeError('offline'));
-      return Promise.resolve({ ok: resposta === 'ok', body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>> });
+      return Promise.resolve({
+        ok: resposta === 'ok',
+        headers: new Headers({ 'Content-Type': 'audio/mpeg' }),
+        body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>>,
+      });
     },
   };
   const timers: Array<{ fn: () => void; ms: number; cancelled: boolean }> = [];
@@ -128,9 +143,9 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
     '/stream',
     audio,
     {
-      aoQuebrar: (pedidoFalhou) => {
+      aoQuebrar: (motivo) => {
         log.push('break');
-        pedidosFalhos.push(pedidoFalhou);
+        pedidosFalhos.push(motivo === 'pedido');
       },
       agendar: (fn, ms) => {
         const t = { fn, ms, cancelled: false };
@@ -333,5 +348,126 @@ describe('mseDisponivel', () => {
     { name: 'MP3 supported', MediaSource: { isTypeSupported: (t: string) => t === 'audio/mpeg' }, expected: true },
   ])('with $name answers $expected', ({ MediaSource, expected }) => {
     expect(mseDisponivel(com(MediaSource))).toBe(expected);
+  });
+});
+
+describe('LiveFeed: what the stream is', () => {
+  function feedDe(contentType: string | null, aceitos: string[] = ['audio/mpeg', 'audio/aac'], extra: Partial<OpcoesFeed> = {}) {
+    const fonte = new FakeSource();
+    const body = new FakeBody();
+    const quebras: string[] = [];
+    const ambiente: AmbienteMse = {
+      MediaSource: mediaSourceDe(fonte, (t: string) => aceitos.includes(t)),
+      criarUrl: () => 'blob:feed',
+      revogarUrl: () => {},
+      fetch: () =>
+        Promise.resolve({
+          ok: true,
+          headers: new Headers(contentType === null ? {} : { 'Content-Type': contentType }),
+          body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>>,
+        }),
+    };
+    const feed = new LiveFeed(
+      '/stream',
+      { currentTime: 0 },
+      {
+        aoQuebrar: (motivo, formato) => quebras.push(`${motivo} ${formato?.tipo === 'audio' ? formato.mime : (formato?.tipo ?? '-')}`),
+        agendar: () => () => {},
+        ...extra,
+      },
+      ambiente,
+    );
+    fonte.open();
+    const enviar = async (bytes: Uint8Array) => {
+      body.sendArray(bytes);
+      await settle();
+    };
+    return { feed, fonte, body, quebras, enviar };
+  }
+
+  it.each([
+    ['audio/aac', 'audio/aac'],
+    ['audio/aacp', 'audio/aac'],
+    ['audio/mpeg', 'audio/mpeg'],
+  ])('builds its buffer from the Content-Type %s as %s, before a byte came', async (tipo, mime) => {
+    const s = feedDe(tipo);
+    await settle();
+    expect(s.fonte.tipo).toBe(mime);
+  });
+
+  it.each([
+    ['a missing one', null, ADTS_NO_MEIO, 'audio/aac'],
+    ['a vague one', 'application/octet-stream', MP3_COM_ID3, 'audio/mpeg'],
+  ])('with %s Content-Type, takes the kind from the first frames and appends them whole', async (_caso, tipo, bytes, mime) => {
+    const s = feedDe(tipo);
+    await s.enviar(bytes.subarray(0, 3));
+    expect(s.fonte.tipo).toBeUndefined();
+    await s.enviar(bytes.subarray(3));
+    expect(s.fonte.tipo).toBe(mime);
+    expect(s.fonte.buffer.calls).toEqual([`append ${Array.from(bytes).join(',')}`]);
+    expect(s.quebras).toEqual([]);
+  });
+
+  it.each([
+    ['a kind this MSE cannot take', 'audio/aac', ['audio/mpeg'], new Uint8Array(0), 'elemento audio/aac'],
+    ['an HLS playlist by its type', 'application/vnd.apple.mpegurl', undefined, new Uint8Array(0), 'hls hls'],
+    ['an HLS playlist by its first line', 'text/plain', undefined, new TextEncoder().encode('#EXTM3U\n'), 'hls hls'],
+    ['an answer that is no audio', 'text/html', undefined, new TextEncoder().encode('<html>'.padEnd(40_000, '.')), 'naoAudio nenhum'],
+  ])('ends at once on %s, saying why', async (_caso, tipo, aceitos, bytes, quebra) => {
+    const s = feedDe(tipo, aceitos);
+    await settle();
+    if (bytes.length) await s.enviar(bytes);
+    expect(s.quebras).toEqual([quebra]);
+    expect(s.fonte.buffer.calls).toEqual([]);
+    expect(s.feed.ativo).toBe(false);
+  });
+
+  it('a short answer that ends before it showed any audio is no audio', async () => {
+    const s = feedDe(null);
+    await s.enviar(new TextEncoder().encode('Not Found'));
+    s.body.end();
+    await settle();
+    expect(s.quebras).toEqual(['naoAudio nenhum']);
+  });
+
+  it('passes every chunk through the transforms, in order, before it looks at it or appends it', async () => {
+    const s = feedDe(null, undefined, {
+      transformacoes: (r) => [(p) => p.subarray(Number(r.headers.get('x-pular') ?? 1)), (p) => p.map((b) => b ^ 0x55)],
+    });
+    const disfarcado = Uint8Array.from([9, ...ADTS_NO_MEIO].map((b, i) => (i === 0 ? b : b ^ 0x55)));
+    await s.enviar(disfarcado);
+    expect(s.fonte.tipo).toBe('audio/aac');
+    expect(s.fonte.buffer.calls).toEqual([`append ${Array.from(ADTS_NO_MEIO).join(',')}`]);
+  });
+
+  it('with a ManagedMediaSource, holds its appends between "endstreaming" and "startstreaming", dropping the oldest past the limit', async () => {
+    const fonte = new FakeSource();
+    const ouvintes = new Map<string, () => void>();
+    fonte.addEventListener = ((tipo: string, ouvinte: () => void) => ouvintes.set(tipo, ouvinte)) as FakeSource['addEventListener'];
+    const body = new FakeBody();
+    const ambiente: AmbienteMse = {
+      gerenciada: true,
+      MediaSource: mediaSourceDe(fonte),
+      criarUrl: () => 'blob:feed',
+      revogarUrl: () => {},
+      fetch: () =>
+        Promise.resolve({ ok: true, headers: new Headers({ 'Content-Type': 'audio/mpeg' }), body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>> }),
+    };
+    const feed = new LiveFeed('/stream', { currentTime: 0 }, { aoQuebrar: () => {}, agendar: () => () => {} }, ambiente);
+    expect(feed.gerenciada).toBe(true);
+    ouvintes.get('sourceopen')!();
+    ouvintes.get('endstreaming')!();
+    body.send(1);
+    await settle();
+    expect(fonte.buffer.calls).toEqual([]);
+    const terco = (RETIDO_MAXIMO * 0.4) | 0;
+    for (const valor of [2, 3, 4]) body.sendArray(new Uint8Array(terco).fill(valor));
+    await settle();
+    ouvintes.get('startstreaming')!();
+    expect(fonte.buffer.calls).toHaveLength(1);
+    // Whole chunks went, oldest first, until what is held fits the limit.
+    const anexado = fonte.buffer.calls[0].slice('append '.length).split(',');
+    expect(anexado).toHaveLength(2 * terco);
+    expect([anexado[0], anexado.at(-1)]).toEqual(['3', '4']);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { formatoDoTipo, formatoDosBytes, type Formato } from './formato-audio';
 
 /**
  * The live stream fed to the audio element through Media Source Extensions.
@@ -7,8 +8,13 @@ import { Injectable } from '@angular/core';
  * it plays. Fetching the stream ourselves and appending what arrives to a source buffer lets the
  * element play as soon as the first bytes are in (the station's burst on connect is enough).
  * One feed is one connection: a pause, a new start or a rejoin stops it and opens a new one.
+ *
+ * The bytes go through one pipeline: each chunk read from the answer passes the transforms in
+ * order (a step that takes something out of the stream goes there), then tells what the stream
+ * is if that is not known yet, then waits in the queue for the source buffer.
  */
 
+/** What the feed takes an MP3 stream as; other kinds come from the answer. */
 export const TIPO_MSE = 'audio/mpeg';
 /** Played audio kept behind the playhead; older audio is removed so memory stays flat. */
 export const MANTER_ATRAS_S = 20;
@@ -21,21 +27,29 @@ export const PERTO_DO_VIVO_S = 3;
 /** A connection that brings nothing for two checks this far apart counts as broken. */
 export const VERIFICACAO_MS = 5000;
 
+/** Held while a ManagedMediaSource asked for no more data; older bytes go first beyond it. */
+export const RETIDO_MAXIMO = 1024 * 1024;
+
 /** The parts of MSE and the network the feed uses; tests hand in fakes. */
 export interface AmbienteMse {
   MediaSource?: {
     new (): MediaSourceMinima;
     isTypeSupported(tipo: string): boolean;
   };
+  /**
+   * The MediaSource is WebKit's ManagedMediaSource (an iPhone's only one): it asks for data with
+   * "startstreaming" and "endstreaming", and the element needs an AirPlay alternative source.
+   */
+  gerenciada?: boolean;
   criarUrl(fonte: MediaSourceMinima): string;
   revogarUrl(url: string): void;
-  fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'body'>>;
+  fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'body' | 'headers'>>;
 }
 
 export interface MediaSourceMinima {
   readyState: string;
   addSourceBuffer(tipo: string): SourceBufferMinimo;
-  addEventListener(tipo: 'sourceopen', ouvinte: () => void, opcoes?: AddEventListenerOptions): void;
+  addEventListener(tipo: 'sourceopen' | 'startstreaming' | 'endstreaming', ouvinte: () => void, opcoes?: AddEventListenerOptions): void;
 }
 
 export interface SourceBufferMinimo {
@@ -52,28 +66,47 @@ export interface ElementoAudio {
   currentTime: number;
 }
 
+/**
+ * Why a feed ended:
+ * - "pedido": the request itself failed (no answer, or one that is not ok), so not a byte came;
+ *   a stream host without CORS headers fails every fetch this way;
+ * - "elemento": the stream is of a kind this browser's MSE cannot take: the element's own
+ *   request plays it;
+ * - "hls": the answer is an HLS playlist;
+ * - "naoAudio": the answer is no audio (an error page, a portal's login);
+ * - "conexao": the connection ended, failed or went silent after it answered.
+ */
+export type Quebra = 'pedido' | 'elemento' | 'hls' | 'naoAudio' | 'conexao';
+
+/** One step of the byte pipeline: takes a chunk as it came, answers the audio bytes in it. */
+export type Transformacao = (pedaco: Uint8Array) => Uint8Array;
+
 export interface OpcoesFeed {
-  /**
-   * The connection ended, failed or went silent; called once, never after `parar()`.
-   * `pedidoFalhou`: the request itself failed (no answer, or one that is not ok), so not a byte
-   * came; a stream host without CORS headers fails every fetch this way.
-   */
-  aoQuebrar(pedidoFalhou?: boolean): void;
+  /** The feed ended; called once, never after `parar()`. `formato`: what the stream was found to be. */
+  aoQuebrar(motivo: Quebra, formato?: Formato): void;
+  /** The transforms for this answer, in order (none by default). */
+  transformacoes?(resposta: Pick<Response, 'headers'>): Transformacao[];
   /** Runs `fn` after `ms` (the owner's timers); answers a function that cancels it. */
   agendar(fn: () => void, ms: number): () => void;
 }
 
 export function ambienteDoNavegador(): AmbienteMse {
-  const w = globalThis as { MediaSource?: AmbienteMse['MediaSource'] };
+  const w = globalThis as { MediaSource?: AmbienteMse['MediaSource']; ManagedMediaSource?: AmbienteMse['MediaSource'] };
+  // Where both exist (Safari 17+ on a Mac) the plain one: it needs no streaming hints.
+  const gerenciada = !w.MediaSource && !!w.ManagedMediaSource;
   return {
-    MediaSource: w.MediaSource,
+    MediaSource: w.MediaSource ?? w.ManagedMediaSource,
+    gerenciada,
     criarUrl: (fonte) => URL.createObjectURL(fonte as unknown as MediaSource),
     revogarUrl: (url) => URL.revokeObjectURL(url),
     fetch: (url, init) => fetch(url, init),
   };
 }
 
-/** Whether MSE can carry an MP3 stream here; older iOS has no MediaSource at all. */
+/**
+ * Whether MSE can carry an MP3 stream here (the station's usual kind: an answer of another kind
+ * is checked when it comes); older iOS has neither MediaSource nor ManagedMediaSource.
+ */
 export function mseDisponivel(ambiente: AmbienteMse = ambienteDoNavegador()): boolean {
   try {
     return !!ambiente.MediaSource?.isTypeSupported(TIPO_MSE);
@@ -90,6 +123,12 @@ export class LiveFeed {
   private readonly fonte: MediaSourceMinima;
   private buffer?: SourceBufferMinimo;
   private fila: Uint8Array[] = [];
+  /** The first bytes, while they do not tell yet what the stream is. */
+  private amostra: Uint8Array[] = [];
+  private formato?: Formato;
+  /** A ManagedMediaSource asked for no more data for now. */
+  private contido = false;
+  private aberta = false;
   private readonly controle = new AbortController();
   private parado = false;
   private cancelarVerificacao?: () => void;
@@ -106,6 +145,13 @@ export class LiveFeed {
     this.fonte = new MS();
     this.url = ambiente.criarUrl(this.fonte);
     this.fonte.addEventListener('sourceopen', () => this.aoAbrir(), { once: true });
+    if (ambiente.gerenciada) {
+      this.fonte.addEventListener('endstreaming', () => (this.contido = true));
+      this.fonte.addEventListener('startstreaming', () => {
+        this.contido = false;
+        this.anexar();
+      });
+    }
     // The download starts at once, while the element is still opening the source.
     void this.baixar();
     this.verificar();
@@ -125,40 +171,111 @@ export class LiveFeed {
     return !this.parado;
   }
 
+  /** The feed plays through WebKit's ManagedMediaSource. */
+  get gerenciada(): boolean {
+    return !!this.ambiente.gerenciada;
+  }
+
   private async baixar(): Promise<void> {
-    let corpo: ReadableStream<Uint8Array> | null;
+    let resposta: Pick<Response, 'ok' | 'body' | 'headers'> | undefined;
     try {
-      const resposta = await this.ambiente.fetch(this.endereco, { signal: this.controle.signal, cache: 'no-store' });
-      corpo = resposta.ok ? resposta.body : null;
+      resposta = await this.ambiente.fetch(this.endereco, { signal: this.controle.signal, cache: 'no-store' });
     } catch {
-      corpo = null;
+      resposta = undefined;
     }
-    if (!corpo) return this.quebrar(true);
+    const corpo = resposta?.ok ? resposta.body : null;
+    if (!resposta || !corpo) return this.quebrar('pedido');
+    if (this.parado) return;
+    const formato = formatoDoTipo(resposta.headers?.get('content-type'));
+    if (formato && !this.conhecer(formato)) return;
+    const transformacoes = this.opcoes.transformacoes?.(resposta) ?? [];
     const leitor = corpo.getReader();
     try {
       for (;;) {
         const { done, value } = await leitor.read();
         if (this.parado) return;
-        if (done) return this.quebrar();
-        if (value?.length) {
-          this.recebidos += value.length;
-          this.fila.push(value);
-          this.anexar();
+        if (done) {
+          // A short answer that ends before it told anything: an error page, most likely.
+          if (!this.formato) this.decidir(true);
+          return this.quebrar('conexao');
         }
+        if (!value?.length) continue;
+        this.recebidos += value.length;
+        let pedaco: Uint8Array = value;
+        for (const transformar of transformacoes) pedaco = transformar(pedaco);
+        if (pedaco.length) this.receber(pedaco);
       }
     } catch {
-      this.quebrar();
+      this.quebrar('conexao');
     }
   }
 
-  private aoAbrir(): void {
-    if (this.parado) return;
+  /** Audio bytes, in order: queued for the buffer, or first looked at to tell what the stream is. */
+  private receber(pedaco: Uint8Array): void {
+    if (this.formato) {
+      this.enfileirar(pedaco);
+      return;
+    }
+    this.amostra.push(pedaco);
+    this.decidir(false);
+  }
+
+  /** Looks at the first bytes: once they tell what the stream is, they go on as its first audio. */
+  private decidir(fim: boolean): void {
+    const amostra = juntar(this.amostra);
+    const formato = formatoDosBytes(amostra) ?? (fim ? ({ tipo: 'nenhum' } as const) : undefined);
+    if (!formato) return;
+    this.amostra = [];
+    if (this.conhecer(formato)) this.enfileirar(amostra);
+  }
+
+  /** What the stream is, once known: ends the feed when it cannot carry it; answers whether it goes on. */
+  private conhecer(formato: Formato): boolean {
+    this.formato = formato;
+    if (formato.tipo === 'hls') this.quebrar('hls', formato);
+    else if (formato.tipo === 'nenhum') this.quebrar('naoAudio', formato);
+    else if (!this.aceita(formato.mime)) this.quebrar('elemento', formato);
+    else {
+      this.abrirBuffer();
+      return true;
+    }
+    return false;
+  }
+
+  private aceita(mime: string): boolean {
     try {
-      this.buffer = this.fonte.addSourceBuffer(TIPO_MSE);
+      return !!this.ambiente.MediaSource?.isTypeSupported(mime);
+    } catch {
+      return false;
+    }
+  }
+
+  private enfileirar(pedaco: Uint8Array): void {
+    this.fila.push(pedaco);
+    if (this.contido) this.descartarAntigos();
+    this.anexar();
+  }
+
+  /** While a ManagedMediaSource wants nothing, the oldest bytes go: a live stream cannot wait. */
+  private descartarAntigos(): void {
+    let total = this.fila.reduce((n, p) => n + p.length, 0);
+    while (total > RETIDO_MAXIMO && this.fila.length > 1) total -= this.fila.shift()!.length;
+  }
+
+  private aoAbrir(): void {
+    this.aberta = true;
+    this.abrirBuffer();
+  }
+
+  /** The source buffer, once the source is open and the stream's kind is known. */
+  private abrirBuffer(): void {
+    if (this.parado || this.buffer || !this.aberta || this.formato?.tipo !== 'audio') return;
+    try {
+      this.buffer = this.fonte.addSourceBuffer(this.formato.mime);
       // Frames play one after the other, whatever times the stream carries.
       this.buffer.mode = 'sequence';
     } catch {
-      return this.quebrar();
+      return this.quebrar('elemento', this.formato);
     }
     this.buffer.addEventListener('updateend', () => this.aoAtualizar());
     this.anexar();
@@ -167,7 +284,7 @@ export class LiveFeed {
   /** Appends everything waiting in one go, when the buffer is free. */
   private anexar(): void {
     const buffer = this.buffer;
-    if (!buffer || buffer.updating || this.parado || this.fila.length === 0) return;
+    if (!buffer || buffer.updating || this.parado || this.contido || this.fila.length === 0) return;
     const dados = juntar(this.fila);
     this.fila = [];
     try {
@@ -175,7 +292,7 @@ export class LiveFeed {
     } catch (erro) {
       // Full: keep the data and make room behind the playhead; with nothing to remove, rejoin.
       if ((erro as { name?: string } | null)?.name === 'QuotaExceededError' && this.remover(1)) this.fila.unshift(dados);
-      else this.quebrar();
+      else this.quebrar('conexao');
     }
   }
 
@@ -216,20 +333,23 @@ export class LiveFeed {
   private verificar(): void {
     this.cancelarVerificacao = this.opcoes.agendar(() => {
       if (this.parado) return;
-      if (this.recebidos === this.vistosNaVerificacao) return this.quebrar();
+      if (this.recebidos === this.vistosNaVerificacao) return this.quebrar('conexao');
       this.vistosNaVerificacao = this.recebidos;
       this.verificar();
     }, VERIFICACAO_MS);
   }
 
-  private quebrar(pedidoFalhou = false): void {
+  private quebrar(motivo: Quebra, formato = this.formato): void {
     if (this.parado) return;
     this.parar();
-    this.opcoes.aoQuebrar(pedidoFalhou);
+    this.opcoes.aoQuebrar(motivo, formato);
   }
 }
 
 function juntar(partes: Uint8Array[]): Uint8Array<ArrayBuffer> {
+  if (partes.length === 1 && partes[0].buffer instanceof ArrayBuffer && partes[0].byteLength === partes[0].buffer.byteLength) {
+    return partes[0] as Uint8Array<ArrayBuffer>;
+  }
   const total = partes.reduce((n, p) => n + p.length, 0);
   const dados = new Uint8Array(total);
   let em = 0;

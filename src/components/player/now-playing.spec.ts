@@ -128,6 +128,8 @@ describe('NowPlaying', () => {
     events.publish('player:play');
     audio.fire('play');
     expect(log).toEqual([`show ZEL - 90.1FM |  | ${NOSSA_IMAGEM}`, 'no position', 'playing']);
+    // It sounds: the stream plays on, with nothing to rejoin.
+    audio.fire('canplay');
     log.length = 0;
     engine.programaAtual = slot('Manhã');
     vi.advanceTimersByTime(10_000);
@@ -203,5 +205,28 @@ describe('MediaSessionAdapter on a phone', () => {
     adapter.show({ title: 'Song B', artist: '', album: '', artwork: NOSSA_IMAGEM });
     await vi.waitFor(() => expect(session.metadata?.title).toBe('Song B'));
     expect(session.metadata?.artwork?.[0].src).toMatch(/^data:image\/png;base64,/);
+  });
+});
+
+describe('NowPlaying of a live stream being rejoined', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('says so under the title while it rejoins, and that there is no connection once given up', () => {
+    vi.useFakeTimers();
+    const { log, events, audio } = setup();
+    events.publish('player:play');
+    audio.fire('play');
+    audio.fire('canplay');
+    log.length = 0;
+    audio.fire('error');
+    expect(log.filter((l) => l.startsWith('show'))).toEqual([`show ZEL - 90.1FM | Reconectando… | ${NOSSA_IMAGEM}`]);
+    for (let t = 0; t <= 120_000; t += 1000) {
+      vi.advanceTimersByTime(1000);
+      audio.fire('error');
+    }
+    expect(log.filter((l) => l.startsWith('show')).at(-1)).toBe(`show ZEL - 90.1FM | Sem conexão com a rádio | ${NOSSA_IMAGEM}`);
   });
 });

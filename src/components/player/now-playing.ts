@@ -63,6 +63,7 @@ export class NowPlaying {
   /** The latest start; undefined before any. */
   private fonte?: { registro?: RegistroTocavel; tipo?: 'top10' | 'podcast' };
   private programaMostrado?: SlotProgramacao;
+  private avisoMostrado?: string;
   private vigia?: ReturnType<typeof setInterval>;
 
   constructor() {
@@ -106,7 +107,7 @@ export class NowPlaying {
       this.session.position(null);
       // The program on the air changes under a playing stream.
       this.vigia = this.timers.interval(() => {
-        if (this.engine.programaAtual !== this.programaMostrado) this.mostrar();
+        if (this.mudou()) this.mostrar();
       }, VIGIA_PROGRAMA_MS);
     }
   }
@@ -114,17 +115,26 @@ export class NowPlaying {
   private mostrar(): void {
     if (!this.fonte) return;
     this.programaMostrado = this.engine.programaAtual;
-    this.session.show(infoDe(this.fonte, this.programaMostrado));
+    this.avisoMostrado = this.engine.aviso;
+    const info = infoDe(this.fonte, this.programaMostrado);
+    // While the stream is rejoined the system says so, under the program: its "buffering".
+    this.session.show(this.avisoMostrado ? { ...info, artist: this.avisoMostrado } : info);
+  }
+
+  /** The live stream's program or connection changed since it was shown. */
+  private mudou(): boolean {
+    return !this.fonte?.tipo && (this.engine.programaAtual !== this.programaMostrado || this.engine.aviso !== this.avisoMostrado);
   }
 
   private tocando(): void {
     if (!this.fonte) return;
-    if (!this.fonte.tipo && this.engine.programaAtual !== this.programaMostrado) this.mostrar();
+    if (this.mudou()) this.mostrar();
     this.session.playing();
     this.informarPosicao();
   }
 
   private parou(): void {
+    if (this.mudou()) this.mostrar();
     this.informarPosicao();
   }
 

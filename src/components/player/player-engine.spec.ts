@@ -19,20 +19,22 @@ const DEFAULT_CONFIG = { ...AppConfig.config };
 /** Live feeds that record what the engine asks of them; `mse` says whether the browser has MSE. */
 class FakeFeeds {
   readonly opened: Array<{ url: string; feed: LiveFeed; opcoes: OpcoesFeed; stopped: boolean }> = [];
+  /** The feeds play through a ManagedMediaSource (an iPhone). */
+  gerenciada = false;
   constructor(readonly disponivel: boolean) {}
   abrir(url: string, _audio: ElementoAudio, opcoes: OpcoesFeed): LiveFeed {
     const entry = { url, opcoes, stopped: false, feed: undefined as unknown as LiveFeed };
-    entry.feed = { url: `blob:${this.opened.length + 1}`, parar: () => (entry.stopped = true) } as unknown as LiveFeed;
+    entry.feed = { url: `blob:${this.opened.length + 1}`, gerenciada: this.gerenciada, parar: () => (entry.stopped = true) } as unknown as LiveFeed;
     this.opened.push(entry);
     return entry.feed;
   }
   /** The newest feed breaks. */
   breakLatest(): void {
-    this.opened[this.opened.length - 1].opcoes.aoQuebrar();
+    this.opened[this.opened.length - 1].opcoes.aoQuebrar('conexao');
   }
   /** The newest feed's request fails before a byte came (no network, or no CORS headers). */
   refuseLatest(): void {
-    this.opened[this.opened.length - 1].opcoes.aoQuebrar(true);
+    this.opened[this.opened.length - 1].opcoes.aoQuebrar('pedido');
   }
 }
 
@@ -612,7 +614,7 @@ describe('PlayerEngine', () => {
       expect(s.audio.calls).toEqual(['load blob:2', 'play']);
       s.run(['el:play', 'el:canplay']);
       s.reports.length = 0;
-      s.feeds.opened[0].opcoes.aoQuebrar();
+      s.feeds.opened[0].opcoes.aoQuebrar('conexao');
       expect(s.reports).toEqual([]);
       expect(s.engine.statusPlay).toBe(1);
     });
@@ -739,7 +741,7 @@ describe('PlayerEngine', () => {
       await Promise.resolve();
       await Promise.resolve();
       s.audio.calls.length = 0;
-      s.feeds.opened[0].opcoes.aoQuebrar(true);
+      s.feeds.opened[0].opcoes.aoQuebrar('pedido');
       expect(s.audio.calls).toEqual([]);
     });
   });
@@ -876,5 +878,117 @@ describe('PlayerEngine', () => {
       expect(AppConfig.programaAtual).toBeUndefined();
       expect(programacao()).toHaveLength(0);
     });
+  });
+});
+
+describe('PlayerEngine: every stream, every failure', () => {
+  beforeEach(() => {
+    AppConfig.statusPlay = 0;
+    AppConfig.avisoPlayer = undefined;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('says "Reconectando…" while it rejoins and "Sem conexão com a rádio" once given up, in the bar and in AppConfig, until the next start', () => {
+    const s = setup();
+    const ditos: Array<string | undefined> = [];
+    document.addEventListener('changePlayer', () => ditos.push(AppConfig.avisoPlayer));
+    s.run(['start', 'el:play', 'el:canplay']);
+    expect(s.engine.aviso).toBeUndefined();
+    s.run(['el:error']);
+    expect([s.engine.estado, s.engine.aviso, AppConfig.avisoPlayer]).toEqual(['reconectando', 'Reconectando…', 'Reconectando…']);
+    // Tries that fail keep saying it; the two minutes over, the paused state says the other.
+    for (let t = 0; t < LIMITE_RECONEXAO_MS; t += 1000) {
+      vi.advanceTimersByTime(1000);
+      s.run(['el:error']);
+    }
+    expect([s.engine.estado, s.engine.statusPlay, s.engine.aviso]).toEqual(['parado', 0, 'Sem conexão com a rádio']);
+    expect(AppConfig.avisoPlayer).toBe('Sem conexão com a rádio');
+    s.run(['start']);
+    expect([s.engine.aviso, AppConfig.avisoPlayer]).toEqual([undefined, undefined]);
+    expect(ditos).toContain('Reconectando…');
+    // A song has no connection to speak of.
+    s.run(['el:error', 'start A']);
+    expect(s.engine.aviso).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a start that never sounds', steps: ['start', 'el:play'] },
+    { name: 'a stall that never ends', steps: ['start', 'el:play', 'el:canplay', 'el:waiting'] },
+    { name: 'a stall of a feed', steps: ['start', 'el:play', 'el:canplay', 'el:waiting'], mse: true },
+  ])('rejoins $name after 12 s without sound, by the same rules', ({ steps, mse }) => {
+    const s = setup('web', { mse });
+    s.run(steps);
+    s.audio.calls.length = 0;
+    vi.advanceTimersByTime(11_999);
+    expect(s.engine.estado).not.toBe('reconectando');
+    vi.advanceTimersByTime(1);
+    expect(s.engine.estado).toBe('reconectando');
+    vi.advanceTimersByTime(1000);
+    expect(s.audio.calls.filter((c) => c.startsWith('load'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a stall that ends', ['start', 'el:play', 'el:canplay', 'el:waiting', 'el:playing']],
+    ['a stream paused by the listener', ['start', 'el:play', 'pause']],
+    ['a song that loads slowly', ['start A', 'el:play']],
+  ])('leaves %s alone', (_name, steps) => {
+    const s = setup();
+    s.run(steps);
+    const estado = s.engine.estado;
+    s.audio.calls.length = 0;
+    vi.advanceTimersByTime(60_000);
+    expect(s.audio.calls).toEqual([]);
+    expect(s.engine.estado).toBe(estado);
+  });
+
+  it('plays by the element at once a stream this MSE cannot take, with its type, and keeps to the element after', () => {
+    const s = setup('web', { mse: true });
+    s.run(['start', 'el:play']);
+    s.feeds.opened[0].opcoes.aoQuebrar('elemento', { tipo: 'audio', nome: 'aac', mime: 'audio/aac' });
+    expect(s.audio.calls.slice(-2)).toEqual(['load /stream', 'play']);
+    expect(s.audio.source.getAttribute('type')).toBe('audio/aac');
+    s.run(['el:play', 'el:canplay', 'pause', 'continue']);
+    expect(s.audio.calls.slice(-2)).toEqual(['load /stream', 'play']);
+    expect(s.feeds.opened).toHaveLength(1);
+    // A song keeps the type the Parts give its source.
+    s.run(['start A']);
+    expect(s.audio.source.getAttribute('type')).toBe('audio/mpeg');
+  });
+
+  it('rejoins later an answer that is no audio, as a broken connection', () => {
+    const s = setup('web', { mse: true });
+    s.run(['start', 'el:play']);
+    s.audio.calls.length = 0;
+    s.feeds.opened[0].opcoes.aoQuebrar('naoAudio', { tipo: 'nenhum' });
+    expect(s.engine.aviso).toBe('Reconectando…');
+    expect(s.audio.calls).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(s.audio.calls).toEqual(['load blob:2', 'play']);
+  });
+
+  it('hands an answer that is an HLS playlist to the engine’s own HLS where it has one', () => {
+    const s = setup('web', { mse: true });
+    Object.assign(s.audio, { canPlayType: (t: string) => (t === 'application/vnd.apple.mpegurl' ? 'maybe' : '') });
+    s.run(['start', 'el:play']);
+    s.feeds.opened[0].opcoes.aoQuebrar('hls', { tipo: 'hls' });
+    expect(s.audio.calls.slice(-2)).toEqual(['load /stream', 'play']);
+    expect(s.audio.source.getAttribute('type')).toBe('application/vnd.apple.mpegurl');
+    s.run(['el:play', 'el:canplay']);
+    expect(s.engine.estado).toBe('tocando');
+  });
+
+  it('beside a ManagedMediaSource offers AirPlay the stream’s own address, and takes it away with the feed', () => {
+    const s = setup('web', { mse: true });
+    s.feeds.gerenciada = true;
+    s.run(['start']);
+    const alternativa = s.audio.querySelector('source[data-airplay]');
+    expect(alternativa?.getAttribute('src')).toBe('/stream');
+    expect(s.audio.source.getAttribute('src')).toBe('blob:1');
+    s.run(['start A']);
+    expect(s.audio.querySelector('source[data-airplay]')).toBeNull();
   });
 });

@@ -11,7 +11,9 @@ import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
 import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
-import { LiveFeeds, type LiveFeed } from './live-feed';
+import { enderecoHls, mimeDoEndereco, type Formato } from './formato-audio';
+import { HlsFeed, TIPO_HLS, carregarHls } from './hls-feed';
+import { LiveFeeds, type LiveFeed, type Quebra } from './live-feed';
 import { dono, redesenhar } from '../../app/vista';
 import { STATUS_DO_ESTADO, anunciado, emCurso, proximoEstado, type EstadoPlayer, type EventoPlayer } from './estados-player';
 import { ProgramaNoAr } from './programa-no-ar';
@@ -31,6 +33,22 @@ export function esperaReconexao(n: number): number {
 
 /** HTMLMediaElement.NETWORK_NO_SOURCE: the element found no source it could load. */
 const NETWORK_NO_SOURCE = 3;
+
+/** A live stream that brings no sound for this long after a load or a stall is broken. */
+export const SEM_AVANCO_MS = 12_000;
+
+/** What the bar and home say while the live stream is rejoined, and once it was given up. */
+export const AVISO_RECONECTANDO = 'Reconectando…';
+export const AVISO_SEM_CONEXAO = 'Sem conexão com a rádio';
+
+/**
+ * How the live stream reaches the element: our MSE feed, hls.js, or the element's own request
+ * (a stream MSE cannot take, a host without CORS headers, an engine with HLS of its own).
+ */
+type Rota = 'feed' | 'hls' | 'elemento';
+
+/** Marks the extra source an element fed by a ManagedMediaSource offers AirPlay. */
+const ALTERNATIVA_AIRPLAY = 'data-airplay';
 
 /** The reports that carry the record and kind of the latest start. */
 type TopicoDeRelato = 'player:onplay' | 'player:onloadeddata' | 'player:oncanplay' | 'player:onpause' | 'player:onended';
@@ -89,8 +107,15 @@ export class PlayerEngine {
   /** When the live stream broke, while it is being rejoined. */
   private quebradoDesde?: number;
   private esperaReconexao?: ReturnType<typeof setTimeout>;
-  /** The live stream's feed through Media Source Extensions, while one is open. */
-  private feed?: LiveFeed;
+  /** The live stream's feed (through Media Source Extensions, or hls.js), while one is open. */
+  private feed?: LiveFeed | HlsFeed;
+  /** The stream's answer was an HLS playlist, whatever its address says. */
+  private respondeuHls = false;
+  /** The stream's kind as a feed found it, for the element's source type on the plain path. */
+  private mimeDoStream?: string;
+  /** The live stream was given up; told until the next start or resume. */
+  private semConexao = false;
+  private vigiaAvanco?: ReturnType<typeof setTimeout>;
   /** The current source is the stream's own address, standing in for a feed whose request failed. */
   private emRecuo = false;
   /** The stream's own address played where the feed's request failed: no feed for this engine again. */
@@ -124,7 +149,10 @@ export class PlayerEngine {
   attach(audio: HTMLAudioElement): void {
     this.audio = audio;
     // A feed would start downloading at once: the live stream waits for its first start.
-    if (!this.usaFeed(this.urlTagAudio)) this.definirFonte(this.urlTagAudio);
+    const rota = this.rota(this.urlTagAudio);
+    if (rota === 'elemento') this.definirFonte(this.urlTagAudio);
+    // The player of an HLS station is fetched ahead, so the first tap attaches at once.
+    else if (rota === 'hls') carregarHls().catch(() => {});
     const ouvir = (nome: string, reagir: (e: Event) => void, captura = false) => {
       const reacao = (e: Event) => this.redesenhando(() => reagir(e));
       audio.addEventListener(nome, reacao, captura);
@@ -136,6 +164,8 @@ export class PlayerEngine {
     ouvir('canplay', () => this.aoPoderTocar());
     ouvir('playing', () => this.aoPoderTocar());
     ouvir('pause', () => this.aoPausar());
+    // Out of data while playing: a stall that does not end is a break.
+    ouvir('waiting', () => this.armarVigia());
     ouvir('ended', () => this.aoTerminar());
     ouvir('timeupdate', () => this.aoAvancar());
     // A failing <source> fires its error on itself; capturing sees it from the element.
@@ -145,6 +175,13 @@ export class PlayerEngine {
   /** Where the player stands; the status code and every report follow from it. */
   get estado(): EstadoPlayer {
     return this._estado;
+  }
+
+  /** What the listener is told of the live stream's connection, if anything. */
+  get aviso(): string | undefined {
+    if (this.typeOfPlaying !== 'stream') return undefined;
+    if (this._estado === 'reconectando') return AVISO_RECONECTANDO;
+    return this.semConexao ? AVISO_SEM_CONEXAO : undefined;
   }
 
   /** The week's schedule and the slot on the air, as the program's service holds them. */
@@ -173,6 +210,8 @@ export class PlayerEngine {
     if (!audio) return;
     const partida: Partida = registro && typeof registro === 'object' && (tipo === 'top10' || tipo === 'podcast') ? { registro, tipo } : {};
     this.pararReconexao();
+    this.desarmarVigia();
+    this.semConexao = false;
     this.esquecerQuebra();
 
     audio.pause();
@@ -200,8 +239,8 @@ export class PlayerEngine {
       this.subtituloPlayerMax = partida.registro?.subtitulo;
     }
 
-    this.carregar(this.urlTagAudio);
     this.partida = partida;
+    this.carregar(this.urlTagAudio);
     const antes = this.passar(audio.paused ? 'iniciouParado' : 'iniciou');
     // Loading: the element has taken the request and not yet said it can play.
     this.definirStatus(audio.paused ? StatusPlayer.parado : StatusPlayer.carregando);
@@ -214,6 +253,7 @@ export class PlayerEngine {
   continuePlaying(): void {
     const audio = this.audio;
     if (!audio) return;
+    this.semConexao = false;
     if (this.typeOfPlaying === 'stream' && (audio.paused || this._estado === 'reconectando')) {
       // Rejoin the broadcast rather than play what was buffered minutes ago.
       this.pararReconexao();
@@ -235,6 +275,7 @@ export class PlayerEngine {
     if (!audio) return;
     // A pause by the listener ends any rejoining: nothing is tried again until they play.
     this.pararReconexao();
+    this.desarmarVigia();
     this.esquecerQuebra();
     const jaParado = audio.paused;
     audio.pause();
@@ -285,7 +326,9 @@ export class PlayerEngine {
   private aoPoderTocar(): void {
     // Only a playback that is waiting for data can become playing; "canplay" also comes
     // to a paused element, and "playing" follows "canplay".
-    if (!this.partida || !this.audio || this.audio.paused || !this.passar('podeTocar')) return;
+    if (!this.partida || !this.audio || this.audio.paused) return;
+    this.desarmarVigia();
+    if (!this.passar('podeTocar')) return;
     if (!this.partida.tipo) {
       this.esquecerQuebra();
       if (this.emRecuo) this.semFeed = true;
@@ -337,16 +380,46 @@ export class PlayerEngine {
     }
   }
 
+  /** A feed ended: a break to rejoin, or a stream another way must carry, at once. */
+  private aoFimDoFeed(motivo: Quebra, formato?: Formato): void {
+    if (formato?.tipo === 'audio') this.mimeDoStream = formato.mime;
+    if (motivo === 'elemento') this.semFeed = true;
+    if (motivo === 'hls') {
+      this.respondeuHls = true;
+      this.mimeDoStream = TIPO_HLS;
+    }
+    if (motivo === 'pedido' || motivo === 'elemento') this.outraRota('elemento');
+    else if (motivo === 'hls') this.outraRota();
+    else this.aoFalhar();
+  }
+
   /**
-   * The feed's request failed before a byte came, as every fetch does from a stream host without
-   * CORS headers; the element's own request needs none. The same attempt goes on by the stream's
-   * own address at once, and the listener, already told it is loading, is told nothing new.
+   * The feed cannot carry the stream: its request failed before a byte came (as every fetch does
+   * from a stream host without CORS headers; the element's own request needs none), the stream is
+   * of a kind this MSE cannot take, or it is HLS. The same attempt goes on another way at once,
+   * and the listener, already told it is loading, is told nothing new.
    */
-  private aoRecusarFeed(): void {
+  private outraRota(forcada?: 'elemento'): void {
     if (!this.partida || !emCurso(this._estado) || this.falhaTratada === this.tentativa) return;
     const relatado = this.inicioRelatado === this.tentativa;
-    this.carregar(this.streamRadioURL, true);
+    this.carregar(this.streamRadioURL, forcada);
     if (relatado) this.inicioCalado = this.tentativa;
+  }
+
+  /** After a load of the live stream, and at a stall while it plays: sound must come by the deadline. */
+  private armarVigia(): void {
+    this.desarmarVigia();
+    if (this.typeOfPlaying !== 'stream' || !this.partida) return;
+    this.vigiaAvanco = this.timers.timeout(() => {
+      this.vigiaAvanco = undefined;
+      // A load that hangs and a stall that never ends are breaks like any other.
+      if (this.typeOfPlaying === 'stream' && this.esperaReconexao === undefined) this.aoFalhar();
+    }, SEM_AVANCO_MS);
+  }
+
+  private desarmarVigia(): void {
+    this.timers.clear(this.vigiaAvanco);
+    this.vigiaAvanco = undefined;
   }
 
   // ---- bookkeeping ----
@@ -366,6 +439,7 @@ export class PlayerEngine {
       return;
     }
     this.reconexoes++;
+    this.desarmarVigia();
     this.passar('quebrou');
     this.publicar('player:onplay');
     this.mostrarEstado();
@@ -388,6 +462,8 @@ export class PlayerEngine {
    */
   private desistir(): void {
     this.esquecerQuebra();
+    this.desarmarVigia();
+    this.semConexao = true;
     this.parou('esgotou');
     this.soltarFonte();
     this.desistencias.next();
@@ -432,8 +508,12 @@ export class PlayerEngine {
     raiseSignal('changePlayer');
   }
 
-  private carregar(url: string, semFeed = false): void {
-    this.definirFonte(url, semFeed);
+  private carregar(url: string, forcada?: 'elemento'): void {
+    this.definirFonte(url, forcada);
+    if (url === this.streamRadioURL && this.typeOfPlaying === 'stream') this.armarVigia();
+    const feed = this.feed;
+    // hls.js loads the element itself, and has it play once attached.
+    if (feed instanceof HlsFeed) return feed.ligar();
     this.audio?.load();
     this.tocar();
   }
@@ -466,44 +546,66 @@ export class PlayerEngine {
 
   private soltarFonte(): void {
     this.tentativa++;
+    this.desarmarVigia();
     this.definirFonte(null);
     this.audio?.load();
   }
 
-  /** The live stream goes through a feed where the browser has Media Source Extensions. */
-  private usaFeed(url: string): boolean {
-    return url === this.streamRadioURL && this.typeOfPlaying === 'stream' && !this.semFeed && this.feeds.disponivel;
+  private rota(url: string, forcada?: 'elemento'): Rota {
+    if (url !== this.streamRadioURL || this.typeOfPlaying !== 'stream' || forcada) return 'elemento';
+    if (this.respondeuHls || enderecoHls(this.streamRadioURL)) return this.audio?.canPlayType?.(TIPO_HLS) ? 'elemento' : 'hls';
+    return !this.semFeed && this.feeds.disponivel ? 'feed' : 'elemento';
   }
 
-  private definirFonte(url: string | null, semFeed = false): void {
+  private definirFonte(url: string | null, forcada?: 'elemento'): void {
     const audio = this.audio;
     const fonte = audio?.querySelector('source');
     if (!audio || !fonte) return;
     const antes = fonte.getAttribute('src');
     this.feed?.parar();
     this.feed = undefined;
-    this.emRecuo = url !== null && semFeed;
-    if (url !== null && !semFeed && this.usaFeed(url)) {
-      const feed = this.feeds.abrir(url, audio, {
-        // A break of an older feed is old news: only the current one counts.
-        aoQuebrar: (pedidoFalhou) =>
-          this.redesenhando(() => {
-            if (this.feed !== feed) return;
-            if (pedidoFalhou) this.aoRecusarFeed();
-            else this.aoFalhar();
-          }),
+    audio.querySelector(`source[${ALTERNATIVA_AIRPLAY}]`)?.remove();
+    this.emRecuo = url !== null && forcada === 'elemento';
+    let tipo = 'audio/mpeg';
+    const rota = url === null ? undefined : this.rota(url, forcada);
+    // A break of an older feed is old news: only the current one counts.
+    const aoQuebrar = (motivo: Quebra, formato?: Formato) =>
+      this.redesenhando(() => {
+        if (this.feed === feed) this.aoFimDoFeed(motivo, formato);
+      });
+    let feed: LiveFeed | HlsFeed | undefined;
+    if (url !== null && rota === 'feed') {
+      const mse = this.feeds.abrir(url, audio, {
+        aoQuebrar,
         agendar: (fn, ms) => {
           const id = this.timers.timeout(fn, ms);
           return () => this.timers.clear(id);
         },
       });
-      this.feed = feed;
-      url = feed.url;
+      feed = mse;
+      // A ManagedMediaSource needs an address AirPlay can play beside it; the stream's own does.
+      if (mse.gerenciada) this.alternativaAirPlay(audio, url);
+      url = mse.url;
+    } else if (url !== null && rota === 'hls') {
+      feed = new HlsFeed(url, audio, { aoQuebrar, tocar: () => this.tocar() });
+      url = null;
+    } else if (url !== null && url === this.streamRadioURL && this.typeOfPlaying === 'stream') {
+      tipo = this.mimeDoStream ?? mimeDoEndereco(url);
     }
+    this.feed = feed;
     if (url === null) fonte.removeAttribute('src');
     else fonte.setAttribute('src', url);
+    fonte.setAttribute('type', tipo);
     // An episode's file on the device is released once the player has moved off it.
     if (antes && antes !== url) this.fontePodcast.deixou(antes);
+  }
+
+  private alternativaAirPlay(audio: HTMLAudioElement, url: string): void {
+    const alternativa = document.createElement('source');
+    alternativa.setAttribute(ALTERNATIVA_AIRPLAY, '');
+    alternativa.setAttribute('src', url);
+    alternativa.setAttribute('type', this.mimeDoStream ?? mimeDoEndereco(url));
+    audio.appendChild(alternativa);
   }
 
   private posicionar(segundos: number): void {
@@ -522,6 +624,7 @@ export class PlayerEngine {
   private definirStatus(status: StatusPlayer): void {
     this.statusPlay = status;
     AppConfig.statusPlay = status;
+    AppConfig.avisoPlayer = this.aviso;
   }
 
   private publicar(topico: TopicoDeRelato): void {

@@ -42,8 +42,22 @@ export class FakeAudio extends EventTarget {
     this.position = value;
   }
 
-  querySelector(selector: string): FakeSource | null {
-    return selector === 'source' ? this.source : null;
+  /** Sources added after the first (the AirPlay alternative beside a ManagedMediaSource). */
+  readonly extras: HTMLElement[] = [];
+
+  querySelector(selector: string): FakeSource | HTMLElement | null {
+    if (selector === 'source') return this.source;
+    return this.extras.find((e) => e.matches(selector)) ?? null;
+  }
+
+  appendChild(el: HTMLElement): HTMLElement {
+    this.extras.push(el);
+    const remove = el.remove.bind(el);
+    el.remove = () => {
+      this.extras.splice(this.extras.indexOf(el), 1);
+      remove();
+    };
+    return el;
   }
 
   load(): void {

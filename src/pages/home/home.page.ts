@@ -34,6 +34,8 @@ export class HomePage {
   listaTop10: Top10[] = [];
   atualPrograma?: SlotProgramacao;
   statusPlay1: number = StatusPlayer.parado;
+  /** What the player says of the live stream's connection, copied with the status. */
+  avisoPlayer?: string = AppConfig.avisoPlayer;
   nextSong?: Top10[];
   /** The watch still looks for the program on the air. */
   vigiando = true;
@@ -47,7 +49,14 @@ export class HomePage {
     this.getTop10();
     this.vigiarPrograma();
     this.timers.interval(() => (this.atualPrograma = AppConfig.programaAtual), 60_000);
-    listenSignal('changePlayer', () => (this.statusPlay1 = AppConfig.statusPlay), this.owner);
+    listenSignal(
+      'changePlayer',
+      () => {
+        this.statusPlay1 = AppConfig.statusPlay;
+        this.avisoPlayer = AppConfig.avisoPlayer;
+      },
+      this.owner,
+    );
     this.events.subscribe('songHasEnded', (registro) => this.proximaMusica(registro), this.owner);
     this.timers.timeout(() => {
       if (this.device.phone) this.checkBateria();
