@@ -37,11 +37,11 @@ async function violations(page: Page, { covered = false } = {}): Promise<string[
 }
 
 // Monday 8:10 at the station: "Manhã ZEL" is on the air, so the schedule marks its live slot.
-const MONDAY_MORNING = new Date('2024-01-08T08:10:00-03:00');
+const MONDAY_MORNING = new Date('2024-01-08T08:10:00-04:00');
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${colorScheme} look`, () => {
-    test.use({ hasTouch: true, isMobile: true, colorScheme, timezoneId: 'America/Sao_Paulo' });
+    test.use({ hasTouch: true, isMobile: true, colorScheme, timezoneId: 'America/Cuiaba' });
 
     test('every screen can be read and used with assistive technology', async ({ page, station }) => {
       await page.clock.install({ time: MONDAY_MORNING });

@@ -1,7 +1,8 @@
 import { test, expect, openApp } from './fixtures';
 
-const at = (local: string) => new Date(`${local}-03:00`);
-test.use({ timezoneId: 'America/Sao_Paulo' });
+// The station's clock (Cuiabá), on a phone in its city.
+const at = (local: string) => new Date(`${local}-04:00`);
+test.use({ timezoneId: 'America/Cuiaba' });
 
 test.describe('home: waiting for the backend', () => {
   test('the program block shows a neutral stand-in, never the station picture, until the program is known', async ({ page }) => {

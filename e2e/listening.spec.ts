@@ -103,8 +103,8 @@ async function songMaximized(page: Page, station: Station): Promise<ReturnType<t
 const NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em instantes.';
 
 /** The local time of the station, whatever the machine's zone. */
-const TIMEZONE = 'America/Sao_Paulo';
-const at = (local: string) => new Date(`${local}-03:00`);
+const TIMEZONE = 'America/Cuiaba';
+const at = (local: string) => new Date(`${local}-04:00`);
 
 test.use({ timezoneId: TIMEZONE });
 

@@ -45,7 +45,9 @@ const WEEK = [
 const PROGRAMAS = [P.giro, P.fe, P.familia, P.noite];
 const DAY_TITLES = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SAB', 'DOM'];
 
-const at = (day: number, time: string) => new Date(`2026-12-${day}T${time}`);
+// The station's clock (Cuiabá), on a phone in its city.
+const at = (day: number, time: string) => new Date(`2026-12-${day}T${time}-04:00`);
+test.use({ timezoneId: 'America/Cuiaba' });
 
 async function serveWeek(station: Station) {
   await station.action('programacao', { body: WEEK });
@@ -346,4 +348,24 @@ test.describe('schedule: the program page', () => {
     expect(page.url()).toBe(appUrl);
     await expect(title).toHaveText('Giro de Notícias');
   });
+});
+
+test.describe("schedule: the station's clock on a phone in another zone", () => {
+  // São Paulo is an hour ahead of Cuiabá, the station's zone.
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  for (const { moment, time, tab, live, onAir } of [
+    { moment: 'Sunday 11:30 in Cuiabá (12:30 on the phone)', time: at(20, '11:30:00'), tab: 'DOM', live: 'Domingo em Família', onAir: 'Domingo em Família' },
+    { moment: 'Sunday 23:30 in Cuiabá (Monday 00:30 on the phone)', time: at(20, '23:30:00'), tab: 'DOM', live: null, onAir: 'Balada ZEL' },
+  ]) {
+    test(`${moment}: the station's program, live slot and day tab`, async ({ page, station }) => {
+      await serveWeek(station);
+      await openSchedule(page, time);
+      await expect(selectedDay(page)).toHaveText(tab);
+      if (live) await expect(liveRows(page).locator('.titulo')).toHaveText([live]);
+      else await expectUnmarked(page, 5);
+      // The player bar names the station's program on the air.
+      await expect(page.locator('app-player .mini .mini-subtitulo')).toHaveText(onAir);
+    });
+  }
 });

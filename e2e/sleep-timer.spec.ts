@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
 
-const at = (local: string) => new Date(`${local}-03:00`);
-test.use({ timezoneId: 'America/Sao_Paulo' });
+const at = (local: string) => new Date(`${local}-04:00`);
+test.use({ timezoneId: 'America/Cuiaba' });
 
 const CHOICES = ['15 min', '30 min', '45 min', '60 min', '90 min', 'Fim do programa', 'Não desligar'];
 

@@ -21,6 +21,13 @@ if (String(settings.recaptchaSiteKey ?? '').length !== 40) problems.push('recapt
 for (const key of ['facebookWeb', 'instagramWeb', 'twitterWeb']) {
   if (!String(settings[key] ?? '').endsWith('/')) problems.push(`${key} must end in "/"`);
 }
+if (settings.timeZone !== undefined) {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: String(settings.timeZone) });
+  } catch {
+    problems.push(`timeZone must be an IANA time zone such as "America/Cuiaba" (is "${settings.timeZone}")`);
+  }
+}
 if (problems.length) {
   console.error(`${file}:\n  ` + problems.join('\n  '));
   process.exit(1);

@@ -29,6 +29,11 @@ export interface StationSettings {
   twitterWeb: string;
   /** A request unanswered after this long counts as failed. */
   requestTimeoutMs: number;
+  /**
+   * The station's time zone, an IANA name ("America/Cuiaba"): the program on the air, the live
+   * slot and today's tab follow the station's clock. Unset, the phone's own zone.
+   */
+  timeZone?: string;
 }
 
 export const SETTINGS: StationSettings = station;

@@ -8,6 +8,7 @@ import {
   aplicarLocutor,
   diaDaSemana,
   findDia,
+  relogio,
   isSlotAoVivo,
   resolverProgramaAtual,
   resolverProgramaDia,
@@ -486,5 +487,41 @@ describe('isSlotAoVivo', () => {
     const atual = slot('90', 6, 10);
     (atual.programa as { titulo: unknown }).titulo = 90;
     expect(isSlotAoVivo(row, atual, 8, 'seg', dia('seg', row))).toBe(true);
+  });
+});
+
+describe("the station's clock", () => {
+  // Cuiabá is at -04:00, São Paulo at -03:00 (neither has summer time).
+  const cuiaba = (hora: string) => new Date(`2024-01-08T${hora}-04:00`);
+
+  it.each([
+    ['11:30', 'America/Cuiaba', { dia: 1, hora: 11 }],
+    ['11:30', 'America/Sao_Paulo', { dia: 1, hora: 12 }],
+    ['23:30', 'America/Cuiaba', { dia: 1, hora: 23 }],
+    ['23:30', 'America/Sao_Paulo', { dia: 2, hora: 0 }],
+    ['00:10', 'America/Cuiaba', { dia: 1, hora: 0 }],
+  ])('%s in Cuiabá reads, in %s, %j', (hora, zona, esperado) => {
+    expect(relogio(cuiaba(hora), zona)).toEqual(esperado);
+  });
+
+  it.each([undefined, '', 'Marte/Base'])('with the zone %j, the phone’s own clock', (zona) => {
+    const d = new Date(2024, 0, 9, 6, 20);
+    expect(relogio(d, zona)).toEqual({ dia: d.getDay(), hora: d.getHours() });
+  });
+
+  const semana = [dia('seg', slot('Manhã ZEL', 6, 12), slot('Meio-dia', 12, 14)), dia('ter', slot('Madrugada', 0, 6))];
+
+  it('the program on the air and the live slot follow the station at 11:30 in Cuiabá, on a phone at 12:30 in São Paulo', () => {
+    const agora = cuiaba('11:30');
+    expect(resolverProgramaAtual(semana, agora, 'America/Cuiaba').slot?.programa.titulo).toBe('Manhã ZEL');
+    expect(resolverProgramaAtual(semana, agora, 'America/Sao_Paulo').slot?.programa.titulo).toBe('Meio-dia');
+    expect(resolverProgramaDia(semana[0], 'seg', agora, 'America/Cuiaba')).toMatchObject({ diaHoje: 'seg', hora: 11, slot: semana[0].programacao[0] });
+  });
+
+  it('past midnight in São Paulo it is still Monday in Cuiabá', () => {
+    const agora = cuiaba('23:30');
+    expect(diaDaSemana(agora, 'America/Cuiaba')).toBe('seg');
+    expect(diaDaSemana(agora, 'America/Sao_Paulo')).toBe('ter');
+    expect(resolverProgramaDia(semana[1], 'ter', agora, 'America/Cuiaba')).toEqual({ diaHoje: 'seg' });
   });
 });

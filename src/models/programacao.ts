@@ -38,9 +38,46 @@ export interface DiaProgramacao {
 /** Day codes indexed by `Date.getDay()` (0 is Sunday). */
 export const DIAS: readonly string[] = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'];
 
-/** Day code of the local weekday of `date`. */
-export function diaDaSemana(date: Date): string {
-  return DIAS[date.getDay()] ?? '';
+/** A moment on the station's clock: the weekday (0 is Sunday) and the hour (0 to 23). */
+export interface Relogio {
+  dia: number;
+  hora: number;
+}
+
+const SEMANA_EN = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const formatos = new Map<string, Intl.DateTimeFormat | null>();
+
+/** One formatter per zone (they are costly to make); null for a name the browser does not know. */
+function formato(timeZone: string): Intl.DateTimeFormat | null {
+  let f = formatos.get(timeZone);
+  if (f === undefined) {
+    try {
+      f = new Intl.DateTimeFormat('en-US', { timeZone, weekday: 'short', hour: 'numeric', hourCycle: 'h23' });
+    } catch {
+      f = null;
+    }
+    formatos.set(timeZone, f);
+  }
+  return f;
+}
+
+/**
+ * The weekday and hour of `date` on the station's clock: in its time zone (an IANA name such as
+ * "America/Cuiaba"), so a phone set to another zone sees the program the station airs; without
+ * one (or with a name the browser does not know), the phone's own clock.
+ */
+export function relogio(date: Date, timeZone?: string): Relogio {
+  const f = timeZone ? formato(timeZone) : null;
+  if (!f) return { dia: date.getDay(), hora: date.getHours() };
+  const partes = f.formatToParts(date);
+  const dia = SEMANA_EN.indexOf(partes.find((p) => p.type === 'weekday')?.value ?? '');
+  const hora = Number(partes.find((p) => p.type === 'hour')?.value);
+  return dia < 0 || !Number.isInteger(hora) ? { dia: date.getDay(), hora: date.getHours() } : { dia, hora: hora % 24 };
+}
+
+/** Day code of the weekday of `date` on the station's clock. */
+export function diaDaSemana(date: Date, timeZone?: string): string {
+  return DIAS[relogio(date, timeZone).dia] ?? '';
 }
 
 /** First record with that day code; duplicates later in the list are ignored. */
@@ -124,13 +161,14 @@ export interface ResultadoPlayer {
  * from `today`/`week` itself, so the presenter written into it is seen by
  * every holder of the schedule.
  */
-export function resolverProgramaPlayer(today: DiaProgramacao | undefined, week: DiaProgramacao[], now: Date): ResultadoPlayer {
-  const h = now.getHours();
+export function resolverProgramaPlayer(today: DiaProgramacao | undefined, week: DiaProgramacao[], now: Date, timeZone?: string): ResultadoPlayer {
+  const agora = relogio(now, timeZone);
+  const h = agora.hora;
   if (slotsDe(today).length === 0) return { hora: h, slot: undefined };
   let slot = buscarNoDia(today, h);
 
   if (!slot) {
-    const anterior = DIAS[(now.getDay() + 6) % 7] ?? '';
+    const anterior = DIAS[(agora.dia + 6) % 7] ?? '';
     const slots = slotsDe(findDia(week, anterior));
     const p = slots[slots.length - 1];
     if (p != null) {
@@ -153,8 +191,8 @@ export function resolverProgramaPlayer(today: DiaProgramacao | undefined, week: 
  * an app left playing past midnight would otherwise keep searching
  * yesterday's list and show yesterday's program.
  */
-export function resolverProgramaAtual(week: DiaProgramacao[], now: Date): ResultadoPlayer {
-  return resolverProgramaPlayer(findDia(week, diaDaSemana(now)), week, now);
+export function resolverProgramaAtual(week: DiaProgramacao[], now: Date, timeZone?: string): ResultadoPlayer {
+  return resolverProgramaPlayer(findDia(week, diaDaSemana(now, timeZone)), week, now, timeZone);
 }
 
 export interface ResultadoDia {
@@ -167,12 +205,13 @@ export interface ResultadoDia {
  * Day-page resolution: only today's page looks for a slot, and there is no
  * previous-day step, so a slot running past midnight is not found after it.
  */
-export function resolverProgramaDia(dayRecord: DiaProgramacao | undefined, dayCode: string, now: Date): ResultadoDia {
-  const diaHoje = diaDaSemana(now);
+export function resolverProgramaDia(dayRecord: DiaProgramacao | undefined, dayCode: string, now: Date, timeZone?: string): ResultadoDia {
+  const agora = relogio(now, timeZone);
+  const diaHoje = DIAS[agora.dia] ?? '';
   if (dayCode !== diaHoje) {
     return { diaHoje };
   }
-  const h = now.getHours();
+  const h = agora.hora;
   const slot = buscarNoDia(dayRecord, h);
   if (slot) {
     aplicarLocutor(slot, h);

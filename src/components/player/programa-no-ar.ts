@@ -6,6 +6,7 @@ import { StationApi, receber } from '../../app/station-api';
 import { Timers } from '../../app/timers';
 import { dono } from '../../app/vista';
 import { resolverProgramaAtual, type DiaProgramacao, type SlotProgramacao } from '../../models/programacao';
+import { SETTINGS } from '../../app/settings';
 
 const RESOLUCAO_MS = 300_000;
 
@@ -47,7 +48,7 @@ export class ProgramaNoAr {
    * follows the new day's list instead of the one of the day it was opened.
    */
   private resolver(): void {
-    const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date());
+    const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date(), SETTINGS.timeZone);
     if (!slot || slot === this.programaAtual) return;
     // Home is drawn a task or two after this answer: its picture is on the way by then.
     aquecerImagem(slot.programa?.thumbnail);

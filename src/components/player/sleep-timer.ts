@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Events } from '../../app/events';
+import { SETTINGS } from '../../app/settings';
 import { redesenhar } from '../../app/vista';
 import { DESVANECER_MS, fimDoSlot, minutosRestantes, volumeAoDesligar, type EscolhaDesligar } from '../../models/desligar';
 import { resolverProgramaAtual } from '../../models/programacao';
@@ -51,7 +52,7 @@ export class SleepTimer {
 
   /** When the slot on the air ends, if that is still to come: found for now, not at the last 5-minute run. */
   fimDoPrograma(agora = new Date()): number | undefined {
-    return fimDoSlot(resolverProgramaAtual(this.programa.todaProgramacao, agora).slot, agora);
+    return fimDoSlot(resolverProgramaAtual(this.programa.todaProgramacao, agora, SETTINGS.timeZone).slot, agora, SETTINGS.timeZone);
   }
 
   definir(escolha: EscolhaDesligar): void {

@@ -8,6 +8,7 @@ import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcas
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { findDia, isSlotAoVivo, resolverProgramaDia, type DiaProgramacao, type Programa, type SlotProgramacao } from '../../models/programacao';
 import { dono } from '../../app/vista';
+import { SETTINGS } from '../../app/settings';
 
 /** How often the page looks for the slot on the air. */
 export const CHECK_HORARIO_MS = 30_000;
@@ -58,7 +59,7 @@ export class DiasPage implements OnInit, AfterViewInit {
   }
 
   verificarHorario(): void {
-    const r = resolverProgramaDia(this.programacao, this.dia, new Date());
+    const r = resolverProgramaDia(this.programacao, this.dia, new Date(), SETTINGS.timeZone);
     this.diaHoje = r.diaHoje;
     if (r.hora !== undefined) this.hora = r.hora;
     if (r.slot) this.programaAtual = r.slot;

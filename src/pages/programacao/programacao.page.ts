@@ -12,7 +12,8 @@ import { Events } from '../../app/events';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
-import type { Programa } from '../../models/programacao';
+import { relogio, type Programa } from '../../models/programacao';
+import { SETTINGS } from '../../app/settings';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
 import { dono } from '../../app/vista';
@@ -69,7 +70,7 @@ export class ProgramacaoPage {
   constructor() {
     this.getProgramacao();
     this.getProgramas();
-    this.diaHoje = this.arrayDias[new Date().getDay()].index;
+    this.diaHoje = this.arrayDias[relogio(new Date(), SETTINGS.timeZone).dia].index;
     this.buildTabs();
     // With a second schedule page open (one opened by its address above the tabs), a row's tap
     // opens one program page: the one of the page holding the row. No sender: every page answers.
