@@ -43,9 +43,12 @@ export class AddressPages {
   /** Opens the registered page an address names, above the tab shell. */
   private openAddress(pathname: string, search = ''): void {
     const segment = segmentOf(pathname);
-    if (!segment || segment === 'tabs') return;
-    const entry = pageForAddress(segment);
-    if (!entry) return;
+    const entry = segment && segment !== 'tabs' ? pageForAddress(segment) : undefined;
+    if (!segment || !entry) {
+      // An address of no page shows home, and says so: the bad path does not stay to be reloaded or shared.
+      if (pathname !== rootPath()) history.replaceState(history.state, '', rootPath());
+      return;
+    }
     // A link to one item carries what names it: its page opens with the record found again.
     if (entry.segment !== segment && search) {
       // Few addresses name an item: the code that finds it loads with the first.

@@ -89,6 +89,15 @@ describe('MarkupDirective', () => {
     expect([...p.querySelectorAll('*')].flatMap((el) => el.getAttributeNames()).filter((n) => n.startsWith('on'))).toEqual([]);
   });
 
+  it('keeps the media of a body, but none of them starts by itself', () => {
+    const { p } = render('<p>Ouça:</p><audio autoplay controls src="/vinheta.mp3"></audio><video autoplay muted src="/clip.mp4"></video>');
+    expect([...p.querySelectorAll('audio, video')].map((m) => [m.tagName, m.hasAttribute('autoplay')])).toEqual([
+      ['AUDIO', false],
+      ['VIDEO', false],
+    ]);
+    expect(p.querySelector('audio')?.hasAttribute('controls')).toBe(true);
+  });
+
   it('drops scripts, event handlers and javascript: links', () => {
     const { p } = render(
       'ok<script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +

@@ -22,9 +22,21 @@ export function enderecoAbrivel(link: HTMLAnchorElement): string | undefined {
 }
 
 /**
+ * Clean markup as nodes, its media unable to start by themselves: only the app's player makes
+ * sound. Parsed in an inert template, so no media element is live before its autoplay is gone.
+ */
+function semAutoplay(html: string): DocumentFragment {
+  const modelo = document.createElement('template');
+  modelo.innerHTML = html;
+  modelo.content.querySelectorAll('[autoplay]').forEach((m) => m.removeAttribute('autoplay'));
+  return modelo.content;
+}
+
+/**
  * Shows text with markup from the backend, formatted. Angular's sanitizer cleans it first
- * (scripts, event handlers and javascript: links go). A tapped link opens outside the app
- * (the system browser on a phone, a new tab in a browser) and never replaces the app's page.
+ * (scripts, event handlers and javascript: links go), and no audio or video in it plays by
+ * itself. A tapped link opens outside the app (the system browser on a phone, a new tab in a
+ * browser) and never replaces the app's page.
  *
  *   <h2 [appMarkup]="programa.titulo"></h2>
  */
@@ -44,7 +56,7 @@ export class MarkupDirective implements OnChanges {
     // what the chart's first paint would otherwise wait for.
     if (!/[<&]/.test(texto)) el.textContent = texto;
     else if (MARCACAO_SIMPLES.test(texto)) el.innerHTML = texto;
-    else el.innerHTML = this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? '';
+    else el.replaceChildren(semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? ''));
   }
 
   @HostListener('click', ['$event'])
