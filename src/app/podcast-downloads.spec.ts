@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashCurto, type Podcast } from '../models/podcast';
 import { FileStore } from './platform/file-store';
-import { FakeDir, answer, store } from './platform/file-store-testing';
+import { FakeDir, answer, mp3Bytes, store } from './platform/file-store-testing';
 import { PodcastDownloads } from './podcast-downloads';
 import { Toasts } from './toasts';
 
@@ -33,7 +33,7 @@ describe('PodcastDownloads', () => {
 
   it("gives two episodes of one name a file each; an earlier version's file goes to the first that looks", async () => {
     const { downloads, pasta, json } = app();
-    (await pasta()).set(BASE, new Uint8Array(3));
+    (await pasta()).set(BASE, mp3Bytes(3));
     const [seg, ter] = [segunda(), terca()];
     await Promise.all([downloads.verificar(seg, true), downloads.verificar(ter, true)]);
     expect([seg.existe, ter.existe]).toEqual([true, false]);
@@ -51,6 +51,17 @@ describe('PodcastDownloads', () => {
     const outra = terca();
     await downloads.verificar(outra, true);
     expect(outra.existe).toBe(true);
+  });
+
+  it("an earlier version's file that is no audio (a page it kept) is deleted, not shown downloaded", async () => {
+    const { downloads, pasta } = app();
+    (await pasta()).set(BASE, new TextEncoder().encode('<!doctype html><title>WiFi</title>'));
+    const seg = segunda();
+    await downloads.verificar(seg, true);
+    expect(seg.existe).toBe(false);
+    expect([...(await pasta()).keys()]).toEqual([]);
+    expect(await downloads.baixar(seg)).toBe(true);
+    expect([...(await pasta()).keys()].sort()).toEqual([BASE, `${BASE}.json`]);
   });
 
   it('a title without a letter or a digit downloads under a name from its address', async () => {

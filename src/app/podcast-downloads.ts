@@ -184,7 +184,8 @@ export class PodcastDownloads {
 
   /**
    * The episode's own file among its two names (its title's, then one with its address's hash);
-   * a file without a record under its title's name is claimed for it. The download's target is
+   * a file without a record under its title's name is claimed for it when it is audio, and
+   * deleted when it is not. The download's target is
    * its own file, or the first name no other episode's file holds.
    */
   private async localizar(podcast: Podcast, url: string): Promise<Lugar> {
@@ -194,6 +195,12 @@ export class PodcastDownloads {
       const ha = await this.store.existe(nome);
       const registro = await this.store.lerRegistro(nome);
       const nosso = registro === null || registro.podcast === url;
+      if (ha && registro === null && !(await this.store.pareceAudio(nome))) {
+        // What an earlier version kept of a page or an error in place of the episode.
+        await this.store.remover(nome).catch(() => {});
+        destino ??= nome;
+        continue;
+      }
       if (ha && nosso) {
         if (registro === null) await this.store.gravarRegistro(nome, this.registroDe(podcast, url));
         this.store.associar(url, nome);

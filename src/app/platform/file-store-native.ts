@@ -201,21 +201,13 @@ export class ArquivosNativos implements Arquivos {
     if (!(size > 0)) throw new TransferenciaFalhou('vazio', false, MOTIVOS.naoAudio);
     const livre = await espacoLivre();
     if (size > limiteDoCorpo(livre === undefined ? undefined : livre + size)) throw new TransferenciaFalhou('grande demais', false, MOTIVOS.espaco);
-    // The first bytes through the web view's own file server, which answers ranges.
-    const res = await fetch(Capacitor.convertFileSrc(uri), { headers: { Range: `bytes=0-${BYTES_DE_ASSINATURA - 1}` } });
-    const leitor = res.body?.getReader();
-    let inicio = new Uint8Array(0);
-    while (leitor && inicio.byteLength < BYTES_DE_ASSINATURA) {
-      const { done, value } = await leitor.read();
-      if (done) break;
-      const junto = new Uint8Array(inicio.byteLength + value.byteLength);
-      junto.set(inicio);
-      junto.set(value, inicio.byteLength);
-      inicio = junto;
-    }
-    void leitor?.cancel().catch(() => {});
-    if (!pareceAudio(inicio)) throw new TransferenciaFalhou('não é áudio', false, MOTIVOS.naoAudio);
+    if (!pareceAudio(await primeirosBytes(uri, BYTES_DE_ASSINATURA))) throw new TransferenciaFalhou('não é áudio', false, MOTIVOS.naoAudio);
     return size;
+  }
+
+  async inicio(nome: string, n: number): Promise<Uint8Array> {
+    const { uri } = await Filesystem.getUri({ path: caminho(nome), directory: Directory.Data });
+    return primeirosBytes(uri, n);
   }
 
   private async mover(id: string, nome: string): Promise<void> {
@@ -227,6 +219,23 @@ export class ArquivosNativos implements Arquivos {
   private apagarTemporario(id: string): Promise<void> {
     return Filesystem.deleteFile({ path: id, directory: this.dirDownload }).catch(() => {});
   }
+}
+
+/** A file's first bytes, through the web view's own file server, which answers ranges. */
+async function primeirosBytes(uri: string, n: number): Promise<Uint8Array> {
+  const res = await fetch(Capacitor.convertFileSrc(uri), { headers: { Range: `bytes=0-${n - 1}` } });
+  const leitor = res.body?.getReader();
+  let inicio = new Uint8Array(0);
+  while (leitor && inicio.byteLength < n) {
+    const { done, value } = await leitor.read();
+    if (done) break;
+    const junto = new Uint8Array(inicio.byteLength + value.byteLength);
+    junto.set(inicio);
+    junto.set(value, inicio.byteLength);
+    inicio = junto;
+  }
+  void leitor?.cancel().catch(() => {});
+  return inicio.subarray(0, n);
 }
 
 /** The downloader's words for a full disk (Android's DownloadManager, iOS's URLSession). */

@@ -96,6 +96,8 @@ export interface Arquivos {
   gravar(nome: string, texto: string): Promise<void>;
   /** The names in the podcast folder. */
   listar(): Promise<string[]>;
+  /** A stored file's first bytes, up to `n`. */
+  inicio(nome: string, n: number): Promise<Uint8Array>;
 }
 
 let contador = 0;

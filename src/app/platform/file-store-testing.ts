@@ -51,8 +51,11 @@ export class FakeDir {
       },
       getFile: async () => {
         const bytes = (this.files.get(name) ?? new Uint8Array()) as Uint8Array<ArrayBuffer>;
-        // jsdom's File does not read the test's typed arrays back as text.
-        return Object.assign(new File([bytes], name), { text: async () => new TextDecoder().decode(bytes) });
+        // jsdom's File does not read the test's typed arrays back.
+        return Object.assign(new File([bytes], name), {
+          text: async () => new TextDecoder().decode(bytes),
+          slice: (a?: number, b?: number) => ({ arrayBuffer: async () => bytes.slice(a, b).buffer }),
+        });
       },
       move: async (to: FakeDir, newName: string) => {
         const data = this.files.get(name)!;

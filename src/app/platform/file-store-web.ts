@@ -108,6 +108,11 @@ export class ArquivosWeb implements Arquivos {
     await escrita.close();
   }
 
+  async inicio(nome: string, n: number): Promise<Uint8Array> {
+    const arquivo = await (await (await this.pasta()).getFileHandle(nome)).getFile();
+    return new Uint8Array(await arquivo.slice(0, n).arrayBuffer());
+  }
+
   async listar(): Promise<string[]> {
     const pasta = (await this.pasta()) as unknown as { keys(): AsyncIterable<string> };
     const nomes: string[] = [];

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from './device';
-import { TransferenciaFalhou, type Arquivos, type Transferencia } from './file-store-shared';
+import { BYTES_DE_ASSINATURA, TransferenciaFalhou, pareceAudio, type Arquivos, type Transferencia } from './file-store-shared';
 
 export { TransferenciaFalhou, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
 
@@ -101,6 +101,12 @@ export class FileStore {
   async gravarRegistro(nome: string, registro: RegistroArquivo): Promise<void> {
     const a = await this.arquivos;
     await a.gravar(nomeDoRegistro(nome), JSON.stringify(registro));
+  }
+
+  /** Whether a stored file starts as audio does; false when it cannot be read. */
+  async pareceAudio(nome: string): Promise<boolean> {
+    const a = await this.arquivos;
+    return pareceAudio(await a.inicio(nome, BYTES_DE_ASSINATURA).catch(() => new Uint8Array(0)));
   }
 
   async removerRegistro(nome: string): Promise<void> {

@@ -34,6 +34,7 @@ function fakeStore(files: string[] = []) {
     gravarRegistro: (nome: string, registro: unknown) => (records.set(nome, registro), Promise.resolve()),
     removerRegistro: (nome: string) => (records.delete(nome), Promise.resolve()),
     associar: () => {},
+    pareceAudio: () => Promise.resolve(true),
     transferencia: () => ({
       download: (url: string, nome: string, aoProgredir: (p: Progresso) => void) =>
         new Promise<number>((resolve, reject) => {
