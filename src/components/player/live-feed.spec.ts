@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   ATRASO_MAXIMO_S,
   LiveFeed,
@@ -352,6 +352,9 @@ describe('mseDisponivel', () => {
 });
 
 describe('LiveFeed: what the stream is', () => {
+  // Fetched by the feed the first time an answer does not say what it is; here, once for all.
+  beforeAll(() => import('./sondagem-formato'));
+
   function feedDe(contentType: string | null, aceitos: string[] = ['audio/mpeg', 'audio/aac'], extra: Partial<OpcoesFeed> = {}) {
     const fonte = new FakeSource();
     const body = new FakeBody();
@@ -403,7 +406,8 @@ describe('LiveFeed: what the stream is', () => {
     await s.enviar(bytes.subarray(0, 3));
     expect(s.fonte.tipo).toBeUndefined();
     await s.enviar(bytes.subarray(3));
-    expect(s.fonte.tipo).toBe(mime);
+    // The sync-word reader is fetched apart, the first time it is needed.
+    await vi.waitFor(() => expect(s.fonte.tipo).toBe(mime));
     expect(s.fonte.buffer.calls).toEqual([`append ${Array.from(bytes).join(',')}`]);
     expect(s.quebras).toEqual([]);
   });

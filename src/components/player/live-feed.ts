@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { formatoDoTipo, formatoDosBytes, type Formato } from './formato-audio';
+import { carregarSondagem, formatoDoTipo, type Formato } from './formato-audio';
+import type { formatoDosBytes } from './sondagem-formato';
 
 /**
  * The live stream fed to the audio element through Media Source Extensions.
@@ -126,6 +127,9 @@ export class LiveFeed {
   /** The first bytes, while they do not tell yet what the stream is. */
   private amostra: Uint8Array[] = [];
   private formato?: Formato;
+  /** The sync-word reader, once fetched. */
+  private sondar?: typeof formatoDosBytes;
+  private sondagemPedida = false;
   /** A ManagedMediaSource asked for no more data for now. */
   private contido = false;
   private aberta = false;
@@ -188,6 +192,8 @@ export class LiveFeed {
     if (this.parado) return;
     const formato = formatoDoTipo(resposta.headers?.get('content-type'));
     if (formato && !this.conhecer(formato)) return;
+    // The answer does not say: the first bytes will, read by a piece fetched now.
+    if (!formato) this.pedirSondagem();
     const transformacoes = this.opcoes.transformacoes?.(resposta) ?? [];
     const leitor = corpo.getReader();
     try {
@@ -222,11 +228,24 @@ export class LiveFeed {
 
   /** Looks at the first bytes: once they tell what the stream is, they go on as its first audio. */
   private decidir(fim: boolean): void {
+    if (!this.sondar) return;
     const amostra = juntar(this.amostra);
-    const formato = formatoDosBytes(amostra) ?? (fim ? ({ tipo: 'nenhum' } as const) : undefined);
+    const formato = this.sondar(amostra) ?? (fim ? ({ tipo: 'nenhum' } as const) : undefined);
     if (!formato) return;
     this.amostra = [];
     if (this.conhecer(formato)) this.enfileirar(amostra);
+  }
+
+  private pedirSondagem(): void {
+    if (this.sondagemPedida) return;
+    this.sondagemPedida = true;
+    carregarSondagem().then(
+      (m) => {
+        this.sondar = m.formatoDosBytes;
+        if (!this.parado && !this.formato) this.decidir(false);
+      },
+      () => this.quebrar('conexao'),
+    );
   }
 
   /** What the stream is, once known: ends the feed when it cannot carry it; answers whether it goes on. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ADTS_NO_MEIO, MP3_COM_ID3 } from './fixtures-audio';
-import { BYTES_PARA_DECIDIR, enderecoHls, formatoDoTipo, formatoDosBytes, mimeDoEndereco, quadroAdts, quadroMpeg } from './formato-audio';
+import { enderecoHls, formatoDoTipo, mimeDoEndereco } from './formato-audio';
+import { BYTES_PARA_DECIDIR, formatoDosBytes, quadroAdts, quadroMpeg } from './sondagem-formato';
 
 const nome = (f: ReturnType<typeof formatoDosBytes>) => (f === undefined ? undefined : f.tipo === 'audio' ? f.nome : f.tipo);
 
