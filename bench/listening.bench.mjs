@@ -1,6 +1,7 @@
 // Listening: (1) tap on the home play button to the element's first "playing", in the app and
 // in a bare page with one <audio> on the same stream, with the station's burst on connect and
-// without one; (2) JavaScript heap and live timers of the app before and after 30 simulated
+// without one; (1b) the same, one run, for each kind of stream the station serves (MP3 and AAC,
+// with and without CORS headers, HLS); (2) JavaScript heap and live timers of the app before and after 30 simulated
 // minutes of playback with the clock running fast; (3) JavaScript heap and held audio after
 // 10 minutes of live stream through the feed, the station's broadcast running 10x fast.
 import { chromium } from '@playwright/test';
@@ -22,13 +23,53 @@ const MARKS = () => {
 
 const BARE_PAGE = `<!doctype html><html><body>
 <button id="tocar">Tocar</button>
-<audio id="a" preload="none"><source src="/stream" type="audio/mpeg"></audio>
+<audio id="a" preload="none"><source src="/stream"></audio>
 <script>document.getElementById('tocar').onclick = () => document.getElementById('a').play();</script>
 </body></html>`;
 
-async function tapToPlaying(browser, url, kind) {
+/**
+ * The kinds of stream the app is measured on. The app's stream address is a build setting
+ * ("/stream"): each kind sends it elsewhere by a redirect, which both the app and the bare
+ * element follow, so both hear the same stream from its own address.
+ */
+const KINDS = [
+  { name: 'MP3', paths: ['/stream'] },
+  { name: 'AAC', paths: ['/stream.aac', '/aac', '/stream-aac'] },
+  { name: 'HLS', paths: ['/stream.m3u8', '/hls/stream.m3u8', '/hls/live.m3u8', '/live.m3u8', '/hls/index.m3u8'] },
+];
+
+/** The first of the addresses the station answers with a 200, or undefined. */
+async function served(url, paths) {
+  for (const path of paths) {
+    const controller = new AbortController();
+    try {
+      const res = await fetch(url + path, { signal: controller.signal });
+      controller.abort();
+      // A page's fallback answers 200 too: only audio or a playlist counts.
+      if (res.ok && /^(audio\/|application\/(vnd\.apple\.mpegurl|x-mpegurl))/i.test(res.headers.get('content-type') ?? '')) return path;
+    } catch {
+      // not there
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Sends the stream's requests to `path`; without CORS, the page's own fetch of the stream fails as
+ * it does from a host that sends no Access-Control-Allow-Origin (the element's request needs none).
+ */
+async function routeStream(context, url, path, cors) {
+  await context.route(`${url}/stream`, (route) => {
+    if (!cors && route.request().resourceType() === 'fetch') return route.abort();
+    if (path === '/stream') return route.fallback();
+    return route.fulfill({ status: 302, headers: { location: url + path, 'cache-control': 'no-store' } });
+  });
+}
+
+async function tapToPlaying(browser, url, kind, stream) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await localOnly(context);
+  if (stream) await routeStream(context, url, stream.path, stream.cors);
   await context.route(`${url}/bare.html`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
   const page = await context.newPage();
   await page.addInitScript(MARKS);
@@ -44,8 +85,11 @@ async function tapToPlaying(browser, url, kind) {
       await page.goto(`${url}/bare.html`);
       await page.getByRole('button', { name: 'Tocar' }).click();
     }
-    await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: stream?.timeout ?? 30_000 });
     return await page.evaluate(() => window.__playing - window.__tap);
+  } catch (error) {
+    if (stream) return NaN;
+    throw error;
   } finally {
     await context.close();
   }
@@ -189,6 +233,25 @@ try {
     console.log(`ratio app / bare (${label}): ${(a / b).toFixed(3)}${burst ? ' (aim: below 1)' : ''}`);
   }
   await station.control('/__control/reset', {});
+
+  // One run of each kind the station serves, app and bare element on the same address.
+  const ms = (x) => (Number.isNaN(x) ? 'no sound within 15 s' : `${x.toFixed(0)} ms`);
+  for (const kind of KINDS) {
+    const path = await served(station.url, kind.paths);
+    if (!path) {
+      console.log(`tap to first "playing", ${kind.name}: the demo station serves no such stream (tried ${kind.paths.join(', ')})`);
+      continue;
+    }
+    for (const cors of kind.name === 'HLS' ? [true] : [true, false]) {
+      const stream = { path, cors, timeout: 15_000 };
+      const label = `${kind.name}${kind.name === 'HLS' ? '' : cors ? ' with CORS headers' : ' without CORS'} (${path})`;
+      const app = await tapToPlaying(browser, station.url, 'app', stream);
+      const bare = await tapToPlaying(browser, station.url, 'bare', stream);
+      console.log(
+        `tap to first "playing", ${label}: app ${ms(app)}, bare <audio> ${ms(bare)}${cors ? ' (aim: app under 1000 ms and never later than bare)' : ''}`,
+      );
+    }
+  }
 
   const samples = await streamThroughFeed(browser, station);
   console.log(
