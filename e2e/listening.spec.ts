@@ -517,6 +517,80 @@ test.describe('listening', () => {
     await expect(s.noAr).not.toContainText('Reconectando…');
   });
 
+  test('a start whose first answer says audio but is garbage is tried again and plays', async ({ page, station }) => {
+    await station.stream({ garbage: 1 });
+    await openApp(page);
+    const s = screen(page);
+    await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+    await expectShows(s.miniButton, 'Pausar', { timeout: 15_000 });
+    await expectPlaying(page);
+    expect(await station.count('__stream')).toBeGreaterThanOrEqual(2);
+    await expect(s.noAr).not.toContainText('Reconectando…');
+  });
+
+  test.describe('every kind of stream', () => {
+    /** The app's stream address ("/stream", a build setting) sent to another of the station's streams. */
+    async function streamAt(page: Page, path: string, opts: { cors?: boolean } = {}) {
+      await page.route('**/stream', (route) => {
+        if (opts.cors === false && route.request().resourceType() === 'fetch') return route.abort();
+        return route.fulfill({ status: 302, headers: { location: path, 'cache-control': 'no-store' } });
+      });
+    }
+
+    for (const cors of [true, false]) {
+      test(`an AAC stream ${cors ? 'plays through the feed' : 'without CORS headers plays by the element'}, pauses and resumes`, async ({ page, station }) => {
+        await streamAt(page, '/stream.aac', { cors });
+        await openApp(page);
+        const s = screen(page);
+        await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+        await expectShows(s.miniButton, 'Pausar');
+        await expectPlaying(page);
+        expect((await audioState(page)).src).toMatch(cors ? /^blob:/ : /^\/stream$/);
+        await s.mini.getByRole('button', { name: 'Pausar' }).click();
+        await expectShows(s.homeButton, 'Tocar');
+        await s.mini.getByRole('button', { name: 'Tocar' }).click();
+        await expectPlaying(page);
+        expect(await station.count('__stream.aac')).toBeGreaterThanOrEqual(2);
+      });
+    }
+
+    for (const contentType of ['application/octet-stream', '', 'audio/aacp']) {
+      test(`a stream that says ${contentType ? `"${contentType}"` : 'no type'} plays by what its frames are`, async ({ page, station }) => {
+        await station.stream({ contentType });
+        if (contentType === 'audio/aacp') await streamAt(page, '/stream.aac');
+        await openApp(page);
+        const s = screen(page);
+        await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+        await expectShows(s.miniButton, 'Pausar');
+        await expectPlaying(page);
+        expect((await audioState(page)).src).toMatch(/^blob:/);
+      });
+    }
+
+    test('an HLS live playlist plays, through hls.js fetched only then, pauses and resumes', async ({ page, station }) => {
+      const scripts: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'script') scripts.push(r.url());
+      });
+      await streamAt(page, '/hls/live.m3u8');
+      await openApp(page);
+      const before = scripts.length;
+      const s = screen(page);
+      await s.noAr.getByRole('button', { name: 'Tocar' }).click();
+      await expectShows(s.miniButton, 'Pausar', { timeout: 15_000 });
+      await expectPlaying(page);
+      // The HLS player came with the tap, after the first screen.
+      expect(scripts.length).toBeGreaterThan(before);
+      await s.mini.getByRole('button', { name: 'Pausar' }).click();
+      await expectShows(s.homeButton, 'Tocar');
+      expect((await audioState(page)).paused).toBe(true);
+      await s.mini.getByRole('button', { name: 'Tocar' }).click();
+      await expectShows(s.miniButton, 'Pausar', { timeout: 15_000 });
+      await expectPlaying(page);
+      expect(await station.count('__hls/live.m3u8')).toBeGreaterThanOrEqual(2);
+    });
+  });
+
   test('a tap on the spinner while the stream is rejoined stops the rejoining', async ({ page, station }) => {
     await openApp(page);
     const s = screen(page);
