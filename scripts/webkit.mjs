@@ -19,7 +19,7 @@ function startXvfb() {
     let out = '';
     xvfb.stdio[3].on('data', (chunk) => {
       out += chunk;
-      if (out.includes('\n')) resolve({ display: `:${out.trim()}`, stop: () => xvfb.kill() });
+      if (out.includes('\n')) resolve({ display: `:${out.trim()}`, stop: () => new Promise((done) => xvfb.once('exit', done).kill()) });
     });
     xvfb.on('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it named its display`)));
   });
@@ -54,6 +54,6 @@ try {
   );
   status = run.status ?? 1;
 } finally {
-  stop();
+  await stop();
 }
 process.exit(status);

@@ -36,7 +36,7 @@ test('the live stream plays from a tap on the play button', async () => {
   assert.equal(playing.pausar, true);
 });
 
-test('without MediaSource the live stream plays through ManagedMediaSource', { skip: 'the engine has no ManagedMediaSource path yet' }, async () => {
+test('without MediaSource the live stream plays through ManagedMediaSource', async () => {
   // As on an iPhone: no MediaSource at all; each ManagedMediaSource made is kept to be looked at.
   station = await startStation(`
       delete window.MediaSource;
