@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { icecastMissing, spoilFirst, startIcecast, type Mount } from './icecast';
-import { expectSound, stationForStream, tapPlay, waitsForEngine } from './stream-app';
+import { expectSound, stationForStream, tapPlay } from './stream-app';
 
 // The app as a station runs it: a demo build whose stream is a mount of a real Icecast 2.4 on
 // another origin, over http, fed by ffmpeg.
@@ -25,7 +25,6 @@ const appFor = async (streamUrl: string) => kept(await stationForStream(streamUr
 
 for (const mount of MOUNTS) {
   test(`${named(mount)}: a tap plays it`, async ({ page }) => {
-    waitsForEngine(mount.codec === 'aac' && mount.cors);
     const icecast = await onAir();
     await tapPlay(page, await appFor(icecast.url + mount.path));
     await expectSound(page);
@@ -33,10 +32,8 @@ for (const mount of MOUNTS) {
 }
 
 // The relay's first answer says it is the stream and is not; the next ones are Icecast's own.
-for (const mount of [MOUNTS[0], MOUNTS[3]]) {
+for (const mount of MOUNTS) {
   test(`${named(mount)}: a start whose first answer is not audio is tried again and plays`, async ({ page }) => {
-    // The element's media error is not rejoined yet: it plays only when the error comes late enough.
-    waitsForEngine(!mount.cors);
     const spoiler = kept(await spoilFirst((await onAir()).url, { cors: mount.cors }));
     await tapPlay(page, await appFor(spoiler.url + mount.path));
     await expectSound(page, 20_000);
@@ -49,7 +46,8 @@ for (const mount of [MOUNTS[0], MOUNTS[3]]) {
 
 for (const mount of MOUNTS) {
   test(`${named(mount)}: 20 s down, "Reconectando…" meanwhile, and back by itself within 20 s of the server's return`, async ({ page }) => {
-    waitsForEngine();
+    // Cut mid-frame, the element stops with a decode error (3) that the engine does not rejoin yet.
+    test.fixme(mount.codec === 'aac' && !mount.cors, "the plain element's decode error when the stream is cut is not rejoined");
     test.setTimeout(120_000);
     const icecast = await onAir();
     await tapPlay(page, await appFor(icecast.url + mount.path));

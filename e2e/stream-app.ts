@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoStation, type DemoStation } from '../demo-station/server';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp } from './fixtures';
 
 const DEMO_STREAM = /streamUrl:(["'`])\/stream\1/g;
 
@@ -37,15 +37,6 @@ export async function stationForStream(streamUrl: string): Promise<DemoStation> 
   const build = buildForStream(streamUrl);
   const station = await startDemoStation({ port: 0, wwwDir: build.dir, quiet: true });
   return { ...station, close: () => station.close().finally(build.remove) };
-}
-
-// Until the player engine's feed plays AAC and HLS and rejoins every failure, with its
-// "Reconectando…", the tests of that wait for it (ENGINE_PENDING=0 runs them all).
-const pending = process.env.ENGINE_PENDING !== '0';
-
-/** Marks the running test as waiting for the engine's work, while it does. */
-export function waitsForEngine(waits = true): void {
-  test.fixme(pending && waits, 'waits for the live feed that plays AAC and HLS and rejoins every failure');
 }
 
 function audio(page: Page) {
