@@ -41,8 +41,11 @@ export class PodcastDownloads {
   /** By the episode's address, as the cards that follow them. */
   private readonly emCurso = new Map<string, EmCurso>();
   private readonly seguidores = new Map<string, Set<() => void>>();
-  /** Finding a place and claiming it run one at a time, so two episodes of one name never take one file. */
-  private fila: Promise<unknown> = Promise.resolve();
+  /**
+   * Finding a place and claiming it run one at a time for each name a title gives, so two
+   * episodes of one name never take one file; other episodes do not wait for them.
+   */
+  private readonly filas = new Map<string, Promise<unknown>>();
 
   constructor() {
     this.events.subscribe('podcast:stopDownload', () => {
@@ -90,7 +93,7 @@ export class PodcastDownloads {
     const url = this.chave(podcast);
     try {
       // Never within the caller's own drawing, even when there is nothing to look up.
-      const achado = await this.emFila(async () => (url === undefined ? undefined : (await this.localizar(podcast, url)).achado));
+      const achado = await this.emFila(podcast, async () => (url === undefined ? undefined : (await this.localizar(podcast, url)).achado));
       if (achado === undefined) podcast.existe = false;
       else if (gate) podcast.existe = true;
     } catch {
@@ -125,7 +128,7 @@ export class PodcastDownloads {
       .garantirPasta()
       .then(() =>
         // The record first: an episode of the same name checked meanwhile must not take the new file for a file of an earlier version.
-        this.emFila(async () => {
+        this.emFila(podcast, async () => {
           destino = (await this.localizar(podcast, url)).destino;
           await this.store.gravarRegistro(destino, this.registroDe(podcast, url));
           registrado = true;
@@ -171,7 +174,7 @@ export class PodcastDownloads {
     const url = this.chave(podcast);
     if (url === undefined) return false;
     try {
-      const { achado } = await this.emFila(() => this.localizar(podcast, url));
+      const { achado } = await this.emFila(podcast, () => this.localizar(podcast, url));
       if (achado !== undefined) await this.store.remover(achado);
       podcast.existe = false;
       return true;
@@ -217,9 +220,13 @@ export class PodcastDownloads {
     return { podcast: url, titulo: texto(podcast.titulo), thumbnail: texto(podcast.thumbnail) };
   }
 
-  private emFila<T>(tarefa: () => Promise<T>): Promise<T> {
-    const vez = this.fila.then(tarefa, tarefa);
-    this.fila = vez.catch(() => {});
+  private emFila<T>(podcast: Podcast, tarefa: () => Promise<T>): Promise<T> {
+    const fila = nomeBase(podcast) ?? '';
+    const vez = (this.filas.get(fila) ?? Promise.resolve()).then(tarefa, tarefa);
+    const fim = vez.catch(() => {});
+    this.filas.set(fila, fim);
+    // The last in line clears its name's line.
+    void fim.then(() => this.filas.get(fila) === fim && this.filas.delete(fila));
     return vez;
   }
 
