@@ -11,6 +11,11 @@ export interface StationSettings {
   /** Backend base address, ending in "?returnJson=true&action=". */
   backendBase: string;
   streamUrl: string;
+  /**
+   * Another address that answers the song on the air as JSON (`{ "title": … }`, or Icecast's
+   * status page of another host); empty: the status page on the stream's own host.
+   */
+  nowPlayingUrl?: string;
   /** Analytics tracking identifier; empty turns analytics off. */
   analyticsId: string;
   /** Captcha site key, 40 characters. */

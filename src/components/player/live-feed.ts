@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { carregarSondagem, formatoDoTipo, type Formato } from './formato-audio';
 import type { formatoDosBytes } from './sondagem-formato';
+import { DesentrelacadorIcy, lerMetaint, lerStreamTitle } from './musica/icy';
 
 /**
  * The live stream fed to the audio element through Media Source Extensions.
@@ -44,7 +45,14 @@ export interface AmbienteMse {
   gerenciada?: boolean;
   criarUrl(fonte: MediaSourceMinima): string;
   revogarUrl(url: string): void;
-  fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'body' | 'headers'>>;
+  fetch(url: string, init: RequestInit): Promise<Pick<Response, 'ok' | 'body' | 'headers'> & Partial<Pick<Response, 'url'>>>;
+}
+
+/** Whoever shows the song on the air: told of each connection and of the titles the stream carries. */
+export interface OuvinteTitulos {
+  /** An answer came: with the in-band titles, or without (`endereco`: where it came from, after redirects). */
+  aoConectar(comTitulos: boolean, endereco: string): void;
+  aoTitulo(titulo: string): void;
 }
 
 export interface MediaSourceMinima {
@@ -89,6 +97,13 @@ export interface OpcoesFeed {
   transformacoes?(resposta: Pick<Response, 'headers'>): Transformacao[];
   /** Runs `fn` after `ms` (the owner's timers); answers a function that cancels it. */
   agendar(fn: () => void, ms: number): () => void;
+  /** Ask for the in-band titles (`Icy-MetaData: 1`) and hand them here. */
+  titulos?: OuvinteTitulos;
+  /**
+   * Addresses whose server refused the preflight that header needs: asked without it from then on.
+   * Shared by every feed of the app, so no later start pays for the refusal again.
+   */
+  semPreflight?: Set<string>;
 }
 
 export function ambienteDoNavegador(): AmbienteMse {
@@ -181,9 +196,9 @@ export class LiveFeed {
   }
 
   private async baixar(): Promise<void> {
-    let resposta: Pick<Response, 'ok' | 'body' | 'headers'> | undefined;
+    let resposta: Awaited<ReturnType<AmbienteMse['fetch']>> | undefined;
     try {
-      resposta = await this.ambiente.fetch(this.endereco, { signal: this.controle.signal, cache: 'no-store' });
+      resposta = await this.pedir();
     } catch {
       resposta = undefined;
     }
@@ -194,7 +209,8 @@ export class LiveFeed {
     if (formato && !this.conhecer(formato)) return;
     // The answer does not say: the first bytes will, read by a piece fetched now.
     if (!formato) this.pedirSondagem();
-    const transformacoes = this.opcoes.transformacoes?.(resposta) ?? [];
+    // The titles' blocks come out first: every later step sees the audio alone.
+    const transformacoes = [...this.titulosDe(resposta), ...(this.opcoes.transformacoes?.(resposta) ?? [])];
     const leitor = corpo.getReader();
     try {
       for (;;) {
@@ -214,6 +230,41 @@ export class LiveFeed {
     } catch {
       this.quebrar('conexao');
     }
+  }
+
+  /**
+   * The stream's request, asking for the titles where that may work. `Icy-MetaData` is not a
+   * simple header: a host on another origin is asked first with a preflight, which stock Icecast
+   * 2.4 answers with an empty reply, failing the request outright. Then the stream is asked for
+   * again at once without it, and that address is never asked with it again.
+   */
+  private async pedir(): ReturnType<AmbienteMse['fetch']> {
+    const init: RequestInit = { signal: this.controle.signal, cache: 'no-store' };
+    const { titulos, semPreflight } = this.opcoes;
+    if (!titulos || semPreflight?.has(this.endereco)) return this.ambiente.fetch(this.endereco, init);
+    try {
+      return await this.ambiente.fetch(this.endereco, { ...init, headers: { 'Icy-MetaData': '1' } });
+    } catch (erro) {
+      if (this.parado) throw erro;
+      const resposta = await this.ambiente.fetch(this.endereco, init);
+      // Only now is it known to be the header: without it the host answered.
+      semPreflight?.add(this.endereco);
+      return resposta;
+    }
+  }
+
+  /** For an answer with in-band titles, the step that takes their blocks out; the titles go to the listener. */
+  private titulosDe(resposta: Awaited<ReturnType<AmbienteMse['fetch']>>): Transformacao[] {
+    const titulos = this.opcoes.titulos;
+    if (!titulos) return [];
+    const metaint = lerMetaint(resposta.headers?.get('icy-metaint'));
+    titulos.aoConectar(metaint !== undefined, resposta.url || this.endereco);
+    if (metaint === undefined) return [];
+    const desentrelacador = new DesentrelacadorIcy(metaint, (bloco) => {
+      const titulo = lerStreamTitle(bloco);
+      if (titulo !== undefined && !this.parado) titulos.aoTitulo(titulo);
+    });
+    return [(pedaco) => desentrelacador.empurrar(pedaco)];
   }
 
   /** Audio bytes, in order: queued for the buffer, or first looked at to tell what the stream is. */
@@ -382,11 +433,15 @@ function juntar(partes: Uint8Array[]): Uint8Array<ArrayBuffer> {
 /** Opens live feeds for the engine; tests replace it. */
 @Injectable({ providedIn: 'root' })
 export class LiveFeeds {
+  /** Who is told of the titles in the stream; set by the song-on-the-air service of the shell. */
+  titulos?: OuvinteTitulos;
+  private readonly semPreflight = new Set<string>();
+
   get disponivel(): boolean {
     return mseDisponivel();
   }
 
   abrir(endereco: string, audio: ElementoAudio, opcoes: OpcoesFeed): LiveFeed {
-    return new LiveFeed(endereco, audio, opcoes);
+    return new LiveFeed(endereco, audio, { titulos: this.titulos, semPreflight: this.semPreflight, ...opcoes });
   }
 }

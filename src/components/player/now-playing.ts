@@ -5,6 +5,8 @@ import { SETTINGS } from '../../app/settings';
 import { Timers } from '../../app/timers';
 import type { SlotProgramacao } from '../../models/programacao';
 import { PlayerEngine, type RegistroTocavel } from './player-engine';
+import { MusicaNoAr } from './musica/musica-no-ar';
+import type { TituloSeparado } from './musica/titulo';
 
 /** Our picture, for whatever has none of its own. */
 export const NOSSA_IMAGEM = 'assets/icons/icon-512.png';
@@ -26,7 +28,7 @@ export function textoPuro(valor: unknown): string {
 }
 
 /** What the system shows for a source: the live stream when `registro` and `tipo` are absent. */
-export function infoDe(fonte: { registro?: RegistroTocavel; tipo?: string }, programa?: SlotProgramacao): NowPlayingInfo {
+export function infoDe(fonte: { registro?: RegistroTocavel; tipo?: string }, programa?: SlotProgramacao, musica?: TituloSeparado): NowPlayingInfo {
   const { registro, tipo } = fonte;
   const album = SETTINGS.appName;
   if (tipo === 'top10' && registro) {
@@ -39,11 +41,14 @@ export function infoDe(fonte: { registro?: RegistroTocavel; tipo?: string }, pro
   // As the mini bar says it: the program's title under "AO VIVO - ZEL - 90.1FM".
   const titulo = textoPuro(programa?.programa?.titulo);
   const imagem = programa?.programa?.thumbnail;
+  const artwork = typeof imagem === 'string' && imagem.trim() ? imagem : NOSSA_IMAGEM;
+  // The song on the air, when the stream server tells it, with the program as its album.
+  if (musica?.musica) return { title: musica.musica, artist: musica.artista, album: titulo || album, artwork };
   return {
     title: titulo || 'ZEL - 90.1FM',
     artist: titulo ? AO_VIVO : '',
     album,
-    artwork: typeof imagem === 'string' && imagem.trim() ? imagem : NOSSA_IMAGEM,
+    artwork,
   };
 }
 
@@ -57,6 +62,7 @@ export class NowPlaying {
   private readonly engine = inject(PlayerEngine);
   private readonly events = inject(Events);
   private readonly session = inject(MediaSessionAdapter);
+  private readonly musica = inject(MusicaNoAr, { optional: true });
   private readonly owner = inject(DestroyRef);
   private readonly timers = new Timers(this.owner);
 
@@ -77,7 +83,13 @@ export class NowPlaying {
     on('player:onpause', () => this.parou());
     on('player:onended', () => this.parou());
 
-    this.owner.onDestroy(() => this.session.nothingPlaying());
+    const mudou = this.musica?.mudou.subscribe(() => {
+      if (this.fonte && !this.fonte.tipo) this.mostrar();
+    });
+    this.owner.onDestroy(() => {
+      mudou?.unsubscribe();
+      this.session.nothingPlaying();
+    });
   }
 
   /** The buttons the system offers for the source: seeking for a song or an episode, "next" for a song. */
@@ -116,7 +128,8 @@ export class NowPlaying {
     if (!this.fonte) return;
     this.programaMostrado = this.engine.programaAtual;
     this.avisoMostrado = this.engine.aviso;
-    const info = infoDe(this.fonte, this.programaMostrado);
+    const musica = this.musica?.titulo ? this.musica.separado : undefined;
+    const info = infoDe(this.fonte, this.programaMostrado, musica);
     // While the stream is rejoined the system says so, under the program: its "buffering".
     this.session.show(this.avisoMostrado ? { ...info, artist: this.avisoMostrado } : info);
   }

@@ -9,10 +9,12 @@ import type { SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { PlayerEngine } from './player-engine';
 import { ProgramaNoAr } from './programa-no-ar';
+import { AmbienteMusica, MusicaNoAr } from './musica/musica-no-ar';
 import { AVISO_NAO_TOCOU, PlayerComponent } from './player.component';
 import { Toasts } from '../../app/toasts';
 import { temHoras } from '../../models/programacao';
 import { createOwned, fakeKeyboard } from './testing';
+import { redesenhar } from '../../app/vista';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
@@ -33,6 +35,9 @@ function configure(os: 'ios' | 'android' | 'web' = 'web') {
       provideHttpClientTesting(),
       PlayerEngine,
       ProgramaNoAr,
+      MusicaNoAr,
+      // No status page answers and nothing is stored: the tests set the title themselves.
+      { provide: AmbienteMusica, useValue: { buscar: () => new Promise(() => {}), armazenamento: () => undefined } },
       { provide: Device, useValue: { os, native: os !== 'web', phone: os !== 'web', is: (o: string) => o === os } },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       keyboardProvider,
@@ -192,5 +197,42 @@ describe('PlayerComponent', () => {
     destroy();
     engine.fontesPerdidas.next();
     expect(toasts).toHaveLength(2);
+  });
+
+  it('shows the song on the air as text, in the mini bar, the maximized player and "Últimas tocadas", newest first', async () => {
+    configure();
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(PlayerComponent);
+    const { engine, musica } = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    engine.programaAtual = slot(6, 10);
+    const tocar = async (titulo: string) => {
+      musica.aoConectar(true, '/stream');
+      musica.aoTitulo(titulo);
+      await desenharMax(fixture);
+    };
+    await tocar('Djavan - Oceano');
+    await tocar('<b>Banda</b> - A & B');
+    expect(el.querySelector('.mini-musica')?.textContent).toBe('A & B · <b>Banda</b>');
+    expect(el.querySelector('.mini-subtitulo')?.textContent).toBe('Manhã');
+    expect(el.querySelector('.mini b')).toBeNull();
+    expect(el.querySelector('.info-musica')?.textContent).toBe('A & B');
+    expect(el.querySelector('.info-artista')?.textContent).toBe('<b>Banda</b>');
+    // The program's lines stay beside the song.
+    expect(el.querySelector('.max .programa-titulo')?.textContent).toBe('Manhã');
+    expect(el.querySelector('.tocadas-titulo')?.textContent).toBe('Últimas tocadas');
+    expect([...el.querySelectorAll('.tocada-musica')].map((e) => e.textContent)).toEqual(['A & B', 'Oceano']);
+    expect(el.querySelector('.tocada-hora')?.textContent).toMatch(/^\d\d:\d\d$/);
+    expect(el.querySelector('[aria-live="polite"]')?.textContent?.trim()).toBe('Tocando agora: A & B, de <b>Banda</b>');
+
+    // Something else plays: the bar shows its own lines, and the song is no longer said.
+    engine.typeOfPlaying = 'top10';
+    engine.tituloPlayerMin = 'Outra';
+    engine.subtituloPlayerMin = 'Artista';
+    redesenhar();
+    fixture.detectChanges();
+    expect(el.querySelector('.mini-subtitulo')?.textContent).toBe('Artista');
+    expect(el.querySelector('.mini-musica')).toBeNull();
+    expect(el.querySelector('[aria-live="polite"]')?.textContent?.trim()).toBe('');
   });
 });

@@ -15,6 +15,9 @@ import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
 import { SleepTimer } from './sleep-timer';
 import { DesligarComponent } from '../desligar/desligar.component';
+import { MusicaNoAr } from './musica/musica-no-ar';
+import { separarTitulo, type TituloSeparado } from './musica/titulo';
+import type { Tocada } from './musica/ultimas-tocadas';
 import { dono, redesenhar } from '../../app/vista';
 
 let proximoId = 0;
@@ -33,6 +36,7 @@ export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em
 })
 export class PlayerComponent implements AfterViewInit {
   readonly engine = inject(PlayerEngine);
+  readonly musica = inject(MusicaNoAr);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
@@ -41,6 +45,7 @@ export class PlayerComponent implements AfterViewInit {
   }
   readonly idTexto = `player-mini-texto-${++proximoId}`;
   readonly idAcao = `player-mini-acao-${proximoId}`;
+  readonly idTocadas = `player-tocadas-${proximoId}`;
   readonly platform: 'ios' | 'android' = inject(Device).is('ios') ? 'ios' : 'android';
   playerMax = false;
   /** Off while the keyboard is up. */
@@ -91,6 +96,35 @@ export class PlayerComponent implements AfterViewInit {
 
   get imagemNoAr(): string | undefined {
     return this.engine.typeOfPlaying === 'podcast' ? this.engine.audioImg : undefined;
+  }
+
+  /** The song on the live stream's air, split; undefined while none is known or something else plays. */
+  get musicaNoAr(): TituloSeparado | undefined {
+    return this.engine.typeOfPlaying === 'stream' && this.musica.titulo ? this.musica.separado : undefined;
+  }
+
+  /** The mini bar's line: the song, then its artist. */
+  linhaMusica(m: TituloSeparado): string {
+    return m.artista ? `${m.musica} · ${m.artista}` : m.musica;
+  }
+
+  /** What a screen reader says once per new song. */
+  get anuncio(): string {
+    const m = this.musicaNoAr;
+    if (!m) return '';
+    return m.artista ? `Tocando agora: ${m.musica}, de ${m.artista}` : `Tocando agora: ${m.musica}`;
+  }
+
+  separar(tocada: Tocada): TituloSeparado {
+    return separarTitulo(tocada.titulo);
+  }
+
+  hora(inicio: number): string {
+    return new Date(inicio).toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' });
+  }
+
+  iso(inicio: number): string {
+    return new Date(inicio).toISOString();
   }
 
   /** Where the knob is while the listener drags it: the elapsed label follows it, not the paused element. */

@@ -12,6 +12,7 @@ import { RootNav } from '../../app/root-nav';
 import { NowPlaying } from '../../components/player/now-playing';
 import { ProgramaNoAr } from '../../components/player/programa-no-ar';
 import { PlayerEngine } from '../../components/player/player-engine';
+import { MusicaNoAr } from '../../components/player/musica/musica-no-ar';
 import { PlayerComponent } from '../../components/player/player.component';
 import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
@@ -54,7 +55,7 @@ export interface TabSelection {
   imports: [IonNavComponent, BarraRolanteDirective, IconComponent, PlayerComponent],
   // One engine per shell: a new shell (after "Tente Novamente") plays on a new one, and shows it
   // on the lock screen through a new NowPlaying.
-  providers: [PlayerEngine, ProgramaNoAr, NowPlaying, TabLifecycle],
+  providers: [PlayerEngine, ProgramaNoAr, NowPlaying, MusicaNoAr, TabLifecycle],
 })
 export class TabsPage {
   private readonly ga = inject(Analytics);
