@@ -158,7 +158,9 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
   }
 
   function record(req: IncomingMessage, url: URL, action: string): void {
-    log.record({ method: req.method ?? 'GET', action, key: '__stream', query: url.search.slice(1), body: null });
+    // Asked with Icy-MetaData: 1, a stream request is keyed apart.
+    const key = titles.wantsBlocks(req) ? '__stream:icy' : '__stream';
+    log.record({ method: req.method ?? 'GET', action, key, query: url.search.slice(1), body: null });
   }
 
   async function handleStream(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

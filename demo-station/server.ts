@@ -53,7 +53,10 @@ export async function startDemoStation(opts: DemoStationOptions = {}): Promise<D
     const url = new URL(`http://station.invalid${(req.url ?? '/').startsWith('/') ? req.url : '/'}`);
     const p = url.pathname;
     const streamHost = p === '/stream' || p === '/status-json.xsl';
-    if (streamHost && live.titles.refusesPreflight() && req.method === 'OPTIONS') return void req.socket.destroy();
+    if (streamHost && req.method === 'OPTIONS') {
+      log.record({ method: 'OPTIONS', action: '__preflight', key: '__preflight', query: url.search.slice(1), body: null });
+      if (live.titles.refusesPreflight()) return void req.socket.destroy();
+    }
     const elsewhere = streamHost ? live.titles.redirect(req, url) : undefined;
     if (elsewhere) {
       res.writeHead(302, { ...CORS_HEADERS, Location: elsewhere, 'Cache-Control': 'no-store', 'Content-Length': '0' });
