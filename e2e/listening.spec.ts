@@ -668,7 +668,8 @@ test.describe('listening', () => {
     await expectShows(s.hugeButton, 'Pausar');
     await expectPlaying(page);
     expect((await audioState(page)).src).toBe('/stream');
-    expect(refused).toHaveLength(1);
+    // Asked once with Icy-MetaData (its preflight fails like any request there), once without.
+    expect(refused).toHaveLength(2);
     expect(await station.count('__stream')).toBe(1);
     // The failed feed shows nothing of its own: the same road as a feed that plays.
     expect(await road(page, 0)).toMatch(/^Tocar (Pausar )?Carregando (Tocar )?Pausar$/);
@@ -687,7 +688,7 @@ test.describe('listening', () => {
     await expectPlaying(page);
     // Resumed live by the address that worked, without asking through the feed again.
     expect((await audioState(page)).src).toBe('/stream');
-    expect(refused).toHaveLength(1);
+    expect(refused).toHaveLength(2);
     expect(await station.count('__stream')).toBe(2);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });

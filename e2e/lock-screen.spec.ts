@@ -73,7 +73,9 @@ async function expectPlaying(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test('the live stream shows the program on the air; pause, play and stop from the system drive every button', async ({ page, baseURL }) => {
+test('the live stream shows the program on the air; pause, play and stop from the system drive every button', async ({ page, baseURL, station }) => {
+  // No song title on the air: the program stands in its place (the song's form: song-titles.spec.ts).
+  await station.titles({ title: '' });
   await openApp(page);
   const home = page.locator('page-home').getByRole('region', { name: 'No ar' }).locator('play-button');
   const mini = page.locator('app-player .mini play-button');
