@@ -37,7 +37,21 @@ export function freePort(): Promise<number> {
 
 const SOURCE_PASSWORD = 'fonte-zel';
 
-function config(dir: string, port: number, mounts: Mount[]): string {
+export interface IcecastOptions {
+  /**
+   * The CORS headers Icecast's manual gives, on every answer (the status page's too):
+   * Access-Control-Allow-Origin *, Allow-Headers Icy-MetaData, Expose-Headers icy-metaint.
+   */
+  manualCors?: boolean;
+}
+
+const MANUAL_CORS = `<http-headers>
+    <header name="Access-Control-Allow-Origin" value="*" />
+    <header name="Access-Control-Allow-Headers" value="Icy-MetaData" />
+    <header name="Access-Control-Expose-Headers" value="icy-metaint" />
+  </http-headers>`;
+
+function config(dir: string, port: number, mounts: Mount[], options: IcecastOptions = {}): string {
   const mountXml = mounts
     .map(
       (m) =>
@@ -53,6 +67,7 @@ function config(dir: string, port: number, mounts: Mount[]): string {
   <limits><clients>50</clients><sources>${mounts.length + 1}</sources><source-timeout>10</source-timeout><burst-size>65536</burst-size></limits>
   <authentication><source-password>${SOURCE_PASSWORD}</source-password><admin-user>admin</admin-user><admin-password>admin-zel</admin-password></authentication>
   <hostname>127.0.0.1</hostname>
+  ${options.manualCors ? MANUAL_CORS : ''}
   <listen-socket><port>${port}</port><bind-address>127.0.0.1</bind-address></listen-socket>
   ${mountXml}
   <paths><basedir>/usr/share/icecast2</basedir><logdir>${dir}</logdir><webroot>/usr/share/icecast2/web</webroot><adminroot>/usr/share/icecast2/admin</adminroot></paths>
@@ -88,13 +103,13 @@ export interface Icecast {
 }
 
 /** Starts Icecast with ffmpeg on each mount; resolves once every mount is on the air. */
-export async function startIcecast(mounts: Mount[]): Promise<Icecast> {
+export async function startIcecast(mounts: Mount[], options: IcecastOptions = {}): Promise<Icecast> {
   const dir = mkdtempSync(join(tmpdir(), 'zel-icecast-'));
   chmodSync(dir, 0o777);
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const file = join(dir, 'icecast.xml');
-  writeFileSync(file, config(dir, port, mounts));
+  writeFileSync(file, config(dir, port, mounts, options));
   let children: ChildProcess[] = [];
 
   async function up(): Promise<void> {

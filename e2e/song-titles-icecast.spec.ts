@@ -9,7 +9,9 @@ import { bar, sessao } from './titles';
 const missing = icecastMissing();
 test.skip(!!missing, `Icecast tests: ${missing}`);
 
-const MOUNT: Mount = { path: '/zel.mp3', codec: 'mp3', cors: true };
+const MOUNT: Mount = { path: '/zel.mp3', codec: 'mp3', cors: false };
+// Configured as its manual gives it: the CORS headers on every answer, the status page's too.
+const onAir = () => startIcecast([MOUNT], { manualCors: true });
 
 const started: { close(): Promise<void> }[] = [];
 test.afterEach(() => Promise.all(started.splice(0).map((s) => s.close())));
@@ -17,7 +19,7 @@ const kept = <T extends { close(): Promise<void> }>(server: T): T => (started.pu
 
 test('stock Icecast 2.4 refuses the preflight: titles come through its status page, accents right and double-encoded repaired', async ({ page }) => {
   const b = bar(page);
-  const icecast = kept(await startIcecast([MOUNT]));
+  const icecast = kept(await onAir());
   await setTitle(icecast.url, MOUNT.path, 'Zé Ramalho - Avôhai', 'UTF-8');
   await tapPlay(page, kept(await stationForStream(icecast.url + MOUNT.path)));
   await expect(b.song).toHaveText('Avôhai · Zé Ramalho', { timeout: 20_000 });
@@ -30,7 +32,7 @@ test('stock Icecast 2.4 refuses the preflight: titles come through its status pa
 
 test('behind a server that answers preflights, titles come in the stream within 3 s, as text', async ({ page }) => {
   const b = bar(page);
-  const icecast = kept(await startIcecast([MOUNT]));
+  const icecast = kept(await onAir());
   const front = kept(await preflightFront(icecast.url));
   await setTitle(icecast.url, MOUNT.path, 'Djavan - Oceano', 'UTF-8');
   await tapPlay(page, kept(await stationForStream(front.url + MOUNT.path)));
