@@ -412,6 +412,9 @@ export class LiveFeed {
   private quebrar(motivo: Quebra, formato = this.formato): void {
     if (this.parado) return;
     this.parar();
+    // Played some other way now (the element, HLS) or not at all: no titles come from this stream.
+    // A broken connection is rejoined by a feed that says its own.
+    if (motivo !== 'conexao') this.opcoes.titulos?.aoConectar(false, this.endereco);
     this.opcoes.aoQuebrar(motivo, formato);
   }
 }

@@ -91,11 +91,13 @@ describe('the live feed and the titles in the stream', () => {
     expect(depois.pedidos).toEqual([null]);
   });
 
-  it('a host without CORS fails both requests: the engine is told, and the address is not marked', async () => {
-    const { pedidos, quebras, semPreflight, fim } = montar('sem-cors');
+  it('a host without CORS fails both requests: the engine and the titles are told, and the address is not marked', async () => {
+    const { pedidos, eventos, quebras, semPreflight, fim } = montar('sem-cors');
     await fim();
     expect(pedidos).toEqual(['1', null]);
     expect(quebras).toEqual(['pedido']);
+    // The element plays it now: whoever shows titles asks the status page.
+    expect(eventos).toEqual(['conectou false https://stream.zel901.com.br/stream']);
     expect(semPreflight.size).toBe(0);
   });
 
