@@ -49,7 +49,15 @@ function audio(page: Page) {
 /** Sound: the element is not paused and its position moves on. */
 export async function expectSound(page: Page, timeout = 10_000): Promise<void> {
   const start = (await audio(page)).time;
-  await expect.poll(async () => (({ paused, time }) => !paused && time > start + 0.5)(await audio(page)), { timeout }).toBe(true);
+  await expect
+    .poll(
+      async () => {
+        const now = await audio(page);
+        return !now.paused && now.time > start + 0.5;
+      },
+      { timeout },
+    )
+    .toBe(true);
 }
 
 /** Opens the app a station serves and taps play on the program on the air. */
