@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FAULTS, type Actions, type Fault } from './actions.js';
 import * as content from './content.js';
-import { NO_STORE, type RequestLog, parseJson, readBody, sendJson } from './http.js';
+import { CONTROL_BODY_LIMIT, NO_STORE, type RequestLog, parseJson, readBody, sendJson } from './http.js';
 import { MAX_PACE, type LiveStream } from './live.js';
 import { DEFAULT_SLOW_BYTES_PER_SECOND, MEDIA_MODES, type MediaFiles, type MediaMode } from './media.js';
 
@@ -113,7 +113,7 @@ export function createControl(parts: Steered) {
       return sendJson(res, 200, { actions, stream: parts.live.state(), titles: parts.live.titles.state(), media: parts.media.state(), chart }, NO_STORE);
     }
     if (req.method !== 'POST') return sendJson(res, 405, { ok: false, error: 'POST only' }, { ...NO_STORE, Allow: 'POST' });
-    const text = await readBody(req);
+    const text = await readBody(req, CONTROL_BODY_LIMIT);
     const body = text.trim() === '' ? {} : parseJson(text);
     if (!content.isRecord(body)) return bad('the body must be a JSON object');
     const control = Object.hasOwn(CONTROLS, url.pathname) ? CONTROLS[url.pathname] : undefined;

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import zlib from 'node:zlib';
 
 const BODY_LIMIT = 1_000_000;
+/** A switch may carry a long answer: thousands of records, a field of megabytes. */
+export const CONTROL_BODY_LIMIT = 16_000_000;
 
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
@@ -45,13 +47,13 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
   send(res, status, 'application/json; charset=utf-8', gzipped ? zlib.gzipSync(body, { level: 6 }) : body, { ...headers, ...extra });
 }
 
-export function readBody(req: IncomingMessage): Promise<string> {
+export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > BODY_LIMIT) {
+      if (size > limit) {
         reject(new Error('body too large'));
         req.destroy();
         return;
