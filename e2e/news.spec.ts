@@ -78,4 +78,34 @@ test.describe('news', () => {
     expect(await sent()).toBe(2);
     expect(await station.count('noticias')).toBe(2);
   });
+
+  test('5,000 news open a page at a time and scroll in order to the last one', async ({ page, station }) => {
+    const base = (await (await fetch(station.url + '/api/?returnJson=true&action=noticias')).json()) as Array<Record<string, unknown>>;
+    const titulos = Array.from({ length: 5000 }, (_, i) => `Notícia ${i + 1}`);
+    await station.action('noticias', { body: titulos.map((titulo, i) => ({ ...base[i % base.length], titulo })) });
+    await page.goto('/noticias');
+    await expect(items(page).first().locator('.titulo')).toHaveText('Notícia 1');
+    // Only what the screen needs is drawn.
+    expect(await items(page).count()).toBeLessThan(500);
+
+    // Down to the end, as fast as the list can follow: each scroll near the end draws more.
+    const chegou = await list(page).evaluate(async (lista, total) => {
+      const rolagem = await (lista.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const todos = lista.querySelectorAll('button.noticia');
+        if (todos.length === total && todos[total - 1].getBoundingClientRect().top < innerHeight) return true;
+        rolagem.scrollTop = rolagem.scrollHeight;
+      }
+    }, titulos.length);
+    expect(chegou).toBe(true);
+    await expect(items(page).last()).toBeInViewport();
+    await expect(items(page).last().locator('.titulo')).toHaveText('Notícia 5000');
+    expect(await items(page).locator('.titulo').allTextContents()).toEqual(titulos);
+    // Nothing left to draw: no spinner waits at the end.
+    await expect(list(page).locator('ion-infinite-scroll')).toBeHidden();
+
+    await items(page).last().click();
+    await expect(article(page).locator('h1.titulo')).toHaveText('Notícia 5000');
+  });
 });
