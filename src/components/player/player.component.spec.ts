@@ -80,27 +80,22 @@ describe('PlayerComponent', () => {
     ['top10', 'a program on the air', null, IMAGEM_PADRAO],
     ['top10', 'a program on the air', '/img/padrao.svg', '/img/padrao.svg'],
     ['podcast', 'a program on the air', '/img/padrao.svg', '/img/episodio.svg'],
-  ] as const)(
-    'shows for %s with %s and the configured picture %j the picture %s',
-    async (kind, program, configured, picture) => {
-      configure();
-      // The seek bar is a deferred block: its code is fetched apart.
-      await TestBed.compileComponents();
-      AppConfig.config = { imagem_padrao: configured };
-      const fixture = TestBed.createComponent(PlayerComponent);
-      const { engine } = fixture.componentInstance;
-      engine.typeOfPlaying = kind;
-      engine.audioImg = '/img/episodio.svg';
-      engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
-      await desenharMax(fixture);
-      const max = (fixture.nativeElement as HTMLElement).querySelector('.max');
-      expect(max?.querySelector('.foto-programa')?.getAttribute('src')).toBe(picture);
-      // Program lines for the live stream only.
-      expect(max?.querySelector('.programa-titulo')?.textContent ?? null).toBe(kind === 'stream' && program !== 'no program' ? 'Manhã' : null);
-      // The first case compiles the deferred blocks: on a busy machine that alone can pass 5 s.
-    },
-    20_000,
-  );
+  ] as const)('shows for %s with %s and the configured picture %j the picture %s', async (kind, program, configured, picture) => {
+    configure();
+    // The seek bar is a deferred block: its code is fetched apart.
+    await TestBed.compileComponents();
+    AppConfig.config = { imagem_padrao: configured };
+    const fixture = TestBed.createComponent(PlayerComponent);
+    const { engine } = fixture.componentInstance;
+    engine.typeOfPlaying = kind;
+    engine.audioImg = '/img/episodio.svg';
+    engine.programaAtual = program === 'no program' ? undefined : slot(6, 10);
+    await desenharMax(fixture);
+    const max = (fixture.nativeElement as HTMLElement).querySelector('.max');
+    expect(max?.querySelector('.foto-programa')?.getAttribute('src')).toBe(picture);
+    // Program lines for the live stream only.
+    expect(max?.querySelector('.programa-titulo')?.textContent ?? null).toBe(kind === 'stream' && program !== 'no program' ? 'Manhã' : null);
+  });
 
   it.each([
     [StatusPlayer.parado, false],
