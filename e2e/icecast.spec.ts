@@ -46,8 +46,6 @@ for (const mount of MOUNTS) {
 
 for (const mount of MOUNTS) {
   test(`${named(mount)}: 20 s down, "Reconectando…" meanwhile, and back by itself within 20 s of the server's return`, async ({ page }) => {
-    // Cut mid-frame, the element stops with a decode error (3) that the engine does not rejoin yet.
-    test.fixme(mount.codec === 'aac' && !mount.cors, "the plain element's decode error when the stream is cut is not rejoined");
     test.setTimeout(120_000);
     const icecast = await onAir();
     await tapPlay(page, await appFor(icecast.url + mount.path));

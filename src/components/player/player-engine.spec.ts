@@ -959,6 +959,20 @@ describe('PlayerEngine: every stream, every failure', () => {
     expect(s.audio.source.getAttribute('type')).toBe('audio/mpeg');
   });
 
+  it.each([
+    ['the live stream is rejoined', [] as string[], 'reconectando', 0],
+    ['a song is told it could not play', ['start A'], 'parado', 1],
+  ])('a media error that pauses the element before its error notice is a failure: %s', (_name, antes, estado, told) => {
+    const s = setup();
+    let naoTocou = 0;
+    s.engine.naoTocou.subscribe(() => naoTocou++);
+    s.run([...antes, ...(antes.length ? [] : ['start']), 'el:play', 'el:canplay']);
+    s.audio.error = { code: 3 };
+    s.run(['el:pause', 'el:error']);
+    expect(s.engine.estado).toBe(estado);
+    expect(naoTocou).toBe(told);
+  });
+
   it('rejoins later an answer that is no audio, as a broken connection', () => {
     const s = setup('web', { mse: true });
     s.run(['start', 'el:play']);

@@ -348,6 +348,8 @@ export class PlayerEngine {
   private aoPausar(): void {
     // At the end of a source the element pauses first; the end reaction reports it.
     if (this.audio?.ended) return;
+    // A decode or network error pauses the element before its error notice: a failure, not a pause.
+    if (this.audio?.error) return this.aoFalhar();
     this.parou();
   }
 

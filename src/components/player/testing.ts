@@ -28,6 +28,8 @@ export class FakeAudio extends EventTarget {
   ended = false;
   duration = NaN;
   networkState = 0;
+  /** The element's media error, as a decode or network failure leaves it. */
+  error: { code: number } | null = null;
   readonly calls: string[] = [];
   readonly source = new FakeSource();
   /** What play() answers; a test may make it reject. */
