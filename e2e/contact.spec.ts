@@ -80,7 +80,14 @@ test.describe('contact form', () => {
   });
 
   test('an answer slower than the 5000 ms indicator is still handled when it arrives', async ({ page, station }) => {
-    await station.action('contato', { body: { resultado: true, msg: 'Recebida depois.' }, delayMs: 6500 });
+    await station.action('contato', { body: { resultado: true, msg: 'Recebida depois.' } });
+    // The answer is held until the indicator has run out and the taps below are made.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/action=contato\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await openForm(page);
     await fill(page, FILLED);
     await enviar(page).click();
@@ -91,7 +98,8 @@ test.describe('contact form', () => {
     await expect(field(page, 'Nome')).toHaveValue('Ana Souza');
     await enviar(page).click();
     await enviar(page).click();
-    await expect(toasts(page)).toHaveText(['Recebida depois.'], { timeout: 10_000 });
+    release();
+    await expect(toasts(page)).toHaveText(['Recebida depois.']);
     await expectValues(page, EMPTY);
     expect(await station.count('contato')).toBe(1);
   });
