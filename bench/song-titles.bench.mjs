@@ -4,15 +4,19 @@
 // behind a server that answers preflights, where the titles come in the stream; (2) JavaScript
 // heap and the page's CPU time over 10 minutes of live stream on the demo station, titles in the
 // stream against titles from the status page, the broadcast running 10x fast.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localOnly, median, startStation } from './station.mjs';
 
-register();
-const { icecastMissing, startIcecast } = await import('../e2e/icecast.ts');
-const { preflightFront, setTitle } = await import('../e2e/icecast-titles.ts');
-const MOUNT = { path: '/stream', codec: 'mp3', cors: true };
+// The browser tests' helpers, in TypeScript.
+const { icecastMissing, startIcecast } = await tsImport('../e2e/icecast.ts', import.meta.url);
+const { preflightFront, setTitle } = await tsImport('../e2e/icecast-titles.ts', import.meta.url);
+const { buildForStream } = await tsImport('../e2e/stream-build.ts', import.meta.url);
+const { startDemoStation } = await tsImport('../demo-station/server.ts', import.meta.url);
+const MOUNT = { path: '/zel.mp3', codec: 'mp3', cors: false };
 
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -38,9 +42,9 @@ async function newContext(browser) {
   return context;
 }
 
-async function tapToPlaying(browser, station, host, kind) {
-  const context = await newContext(browser);
-  await context.route(`${station.url}/bare.html`, (route) => route.fulfill({ contentType: 'text/html', body: bare(`${host}/stream`) }));
+async function tapToPlaying(browser, station, kind) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await localOnly(context);
   const page = await context.newPage();
   await page.addInitScript(MARKS);
   try {
@@ -54,7 +58,18 @@ async function tapToPlaying(browser, station, host, kind) {
       await page.goto(`${station.url}/bare.html`);
       await page.getByRole('button', { name: 'Tocar' }).click();
     }
-    await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: 30_000 });
+    await page
+      .waitForFunction(() => window.__playing !== undefined, null, { timeout: 30_000 })
+      .catch(async (e) => {
+        console.error(
+          kind,
+          await page.evaluate(() => {
+            const a = document.querySelector('audio');
+            return { tap: window.__tap, t: a?.currentTime, p: a?.paused, src: a?.currentSrc };
+          }),
+        );
+        throw e;
+      });
     return await page.evaluate(() => window.__playing - window.__tap);
   } finally {
     await context.close();
@@ -109,20 +124,29 @@ try {
   if (missing) {
     console.log(`tap to first "playing" against Icecast: skipped, ${missing}`);
   } else {
-    const icecast = await startIcecast([MOUNT]);
+    const icecast = await startIcecast([MOUNT], { manualCors: true });
     const front = await preflightFront(icecast.url);
     try {
       await setTitle(icecast.url, MOUNT.path, 'Djavan - Oceano', 'UTF-8');
       for (const [label, host] of [
         ['Icecast 2.4.4 itself: preflight refused, titles from the status page', icecast.url],
-        ['behind a server that answers preflights: titles in the stream', front],
+        ['behind a server that answers preflights: titles in the stream', front.url],
       ]) {
-        await station.control('/__control/titles', { streamHost: host });
+        // The app built for that stream, as a station would configure it, and the bare page beside
+        // it (served, not made up by the test, so the browser lets it reach the local stream).
+        const build = buildForStream(`${host}${MOUNT.path}`);
+        writeFileSync(join(build.dir, 'bare.html'), bare(`${host}${MOUNT.path}`));
+        const built = await startDemoStation({ port: 0, wwwDir: build.dir, quiet: true });
         const app = [];
         const plain = [];
-        for (let i = 0; i < RUNS; i++) {
-          app.push(await tapToPlaying(browser, station, host, 'app'));
-          plain.push(await tapToPlaying(browser, station, host, 'bare'));
+        try {
+          for (let i = 0; i < RUNS; i++) {
+            app.push(await tapToPlaying(browser, built, 'app'));
+            plain.push(await tapToPlaying(browser, built, 'bare'));
+          }
+        } finally {
+          await built.close();
+          build.remove();
         }
         const a = median(app);
         const b = median(plain);
