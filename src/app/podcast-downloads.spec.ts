@@ -131,4 +131,35 @@ describe('PodcastDownloads', () => {
     expect(de_novo.existe).toBe(false);
     expect([...(await again.pasta()).keys()]).toEqual(['Antigo.mp3']);
   });
+
+  it('lists, after a restart, only the episodes stored whole, by title, ready to play from their files; a deletion there reaches the cards', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:zel/x');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const first = app(answer([20]));
+    const zeta: Podcast = { titulo: 'Zeta', podcast: 'http://127.0.0.1/media/podcasts/9.mp3' };
+    for (const ep of [zeta, terca(), segunda()]) expect(await first.downloads.baixar(ep)).toBe(true);
+    const pasta = await first.pasta();
+    // What is no stored episode: a file of an earlier version without its record, a record whose download is under way, its temporary file.
+    pasta.set('Antigo.mp3', new Uint8Array(5));
+    pasta.set('Em_curso.mp3.json', new TextEncoder().encode(JSON.stringify({ podcast: 'http://127.0.0.1/5.mp3', titulo: 'Em curso' })));
+    pasta.set('Em_curso.mp3.x1.part', new Uint8Array(5));
+
+    const again = app(answer([20]), first.root);
+    const lista = await again.downloads.guardados();
+    expect(lista.map((e) => [e.podcast.titulo, e.podcast.podcast, e.podcast.thumbnail, e.podcast.existe, e.tamanho])).toEqual([
+      ['Giro de Notícias', URL_TER, '/4.webp', true, 20],
+      ['Giro de Notícias', URL_SEG, '/2.webp', true, 20],
+      ['Zeta', zeta.podcast, undefined, true, 20],
+    ]);
+    for (const e of lista) expect(again.files.enderecoDoEpisodio(e.podcast.podcast!)).toBe('blob:zel/x');
+
+    // The list's card of the same episode, a record of its own, shows the deletion.
+    const doCartao = terca();
+    await again.downloads.verificar(doCartao, true);
+    again.downloads.seguir(doCartao, () => {});
+    expect(doCartao.existe).toBe(true);
+    expect(await again.downloads.remover(lista[0].podcast)).toBe(true);
+    expect(doCartao.existe).toBe(false);
+    expect((await again.downloads.guardados()).map((e) => e.podcast.podcast)).toEqual([URL_SEG, zeta.podcast]);
+  });
 });

@@ -7,6 +7,14 @@ import { nomeBase, nomeProprio, type Podcast } from '../models/podcast';
 
 export const FALHA_DOWNLOAD = 'Não foi possível baixar o episódio.';
 
+/** An episode stored on the device, as its record beside the file remembers it. */
+export interface EpisodioGuardado {
+  /** A record of its own, marked downloaded, that plays from the file. */
+  podcast: Podcast;
+  /** Bytes, when the download's end was recorded. */
+  tamanho?: number;
+}
+
 /** A running download and the records it marks at its end. */
 interface EmCurso {
   transferencia: Transferencia;
@@ -40,7 +48,8 @@ export class PodcastDownloads {
   private readonly toasts = inject(Toasts);
   /** By the episode's address, as the cards that follow them. */
   private readonly emCurso = new Map<string, EmCurso>();
-  private readonly seguidores = new Map<string, Set<() => void>>();
+  /** By the episode's address: each card's call back, with the record the card shows. */
+  private readonly seguidores = new Map<string, Map<() => void, Podcast>>();
   /**
    * Finding a place and claiming it run one at a time for each name a title gives, so two
    * episodes of one name never take one file; other episodes do not wait for them.
@@ -74,8 +83,8 @@ export class PodcastDownloads {
   seguir(podcast: Podcast, aoMudar: () => void): () => void {
     const chave = this.chave(podcast);
     if (chave === undefined) return () => {};
-    const porChave = this.seguidores.get(chave) ?? new Set();
-    porChave.add(aoMudar);
+    const porChave = this.seguidores.get(chave) ?? new Map();
+    porChave.set(aoMudar, podcast);
     this.seguidores.set(chave, porChave);
     this.emCurso.get(chave)?.registros.add(podcast);
     return () => {
@@ -120,7 +129,7 @@ export class PodcastDownloads {
     const d: EmCurso = { transferencia: this.store.transferencia(), progresso: { recebidos: 0, total: 0 }, registros: new Set([podcast]) };
     this.emCurso.set(url, d);
     const avisar = () => {
-      for (const f of [...(this.seguidores.get(url) ?? [])]) f();
+      for (const f of [...(this.seguidores.get(url)?.keys() ?? [])]) f();
     };
     let destino: string | undefined;
     let registrado = false;
@@ -164,6 +173,15 @@ export class PodcastDownloads {
       });
   }
 
+  /** The episodes stored on the device, by title; they play from their files without a network. */
+  async guardados(): Promise<EpisodioGuardado[]> {
+    const lista = await this.store.guardados().catch(() => []);
+    return lista.map(({ registro }) => ({
+      podcast: { podcast: registro.podcast, titulo: registro.titulo, thumbnail: registro.thumbnail, existe: true },
+      ...(typeof registro.tamanho === 'number' ? { tamanho: registro.tamanho } : {}),
+    }));
+  }
+
   /** Aborts this episode's running download, which then ends as failed. */
   cancelar(podcast: Podcast | undefined): void {
     this.curso(podcast)?.transferencia.abort();
@@ -177,6 +195,8 @@ export class PodcastDownloads {
       const { achado } = await this.emFila(podcast, () => this.localizar(podcast, url));
       if (achado !== undefined) await this.store.remover(achado);
       podcast.existe = false;
+      // Deleted from another screen ("Meus Áudios"): the cards showing the episode follow.
+      for (const r of this.seguidores.get(url)?.values() ?? []) r.existe = false;
       return true;
     } catch {
       return false;

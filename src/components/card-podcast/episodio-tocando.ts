@@ -27,6 +27,11 @@ export class EpisodioTocando {
     events.subscribe('stream:isPlaying', () => (this.atual = undefined));
   }
 
+  /** Whether the player holds the episode at this address, playing or paused, so it can resume it. */
+  segura(url: unknown): boolean {
+    return this.atual !== undefined && this.atual.url === url;
+  }
+
   /** The status of the episode at this address: stopped unless it is the one the player holds. */
   status(url: unknown): StatusPlayer {
     return this.atual && this.atual.url === url ? this.atual.status : StatusPlayer.parado;

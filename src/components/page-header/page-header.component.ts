@@ -11,7 +11,8 @@ import { BackButtonComponent } from '../back-button/back-button.component';
  * direct child of the page, where Ionic's page transitions and its banner landmark want it.
  * The back control shows only when there is a page to go back to in the page's nav (a page
  * opened inside a tab, or one opened above the tabs by its address). A title with markup comes
- * as content marked `pageTitle`; further toolbars follow the title bar.
+ * as content marked `pageTitle`, the page's own buttons as `<ion-buttons slot="end">`; further
+ * toolbars follow the title bar.
  */
 @Component({
   selector: 'ion-header[appPageHeader]',

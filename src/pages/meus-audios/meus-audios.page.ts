@@ -1,14 +1,123 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { pause, play, trash } from 'ionicons/icons';
+import { Events, type Topico } from '../../app/events';
+import { PodcastDownloads, type EpisodioGuardado } from '../../app/podcast-downloads';
+import type { SituacaoLista } from '../../app/lista-page';
+import { TabLifecycle } from '../../app/tab-lifecycle';
+import { dono, redesenhar } from '../../app/vista';
+import { EpisodioTocando } from '../../components/card-podcast/episodio-tocando';
+import { IconComponent } from '../../components/icon/icon.component';
+import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
+import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { megabytes } from '../../models/podcast';
+import { StatusPlayer } from '../../models/status-player';
 
-/** A placeholder for the listener's downloaded audio; the cards show the files. Reached only by its address. */
+export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.svg';
+
+/** The reports after which a row's play control may read otherwise. */
+const RELATOS: Topico[] = ['player:onplay', 'player:oncanplay', 'player:onpause', 'player:onended', 'stream:isPlaying'];
+
+/**
+ * The episodes stored on the device, from the records kept beside their files: they play from
+ * the files, so the page works without a network (it is reached from the error page too).
+ */
 @Component({
   selector: 'page-meus-audios',
-  template: `
-    <ion-header appPageHeader titulo="Meus Áudios"></ion-header>
-    <ion-content class="ion-padding">meus audios</ion-content>
-  `,
-  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './meus-audios.page.html',
+  styleUrl: './meus-audios.page.scss',
+  imports: [PageHeaderComponent, IonContent, IconComponent, ListaEstadoComponent, MarkupTextPipe],
 })
-export class MeusAudiosPage {}
+export class MeusAudiosPage {
+  get icons() {
+    return { pause, play, trash };
+  }
+  private readonly downloads = inject(PodcastDownloads);
+  private readonly tocando = inject(EpisodioTocando);
+  private readonly events = inject(Events);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly owner = dono();
+  private vivo = true;
+  /** Pictures that did not load (no network): the default one instead. */
+  private readonly semImagem = new Set<EpisodioGuardado>();
+
+  episodios: EpisodioGuardado[] = [];
+  situacao: SituacaoLista = 'nova';
+
+  constructor() {
+    TabLifecycle.ouvir(this);
+    for (const t of RELATOS) this.events.subscribe(t, () => this.cdr.markForCheck(), this.owner);
+    this.owner.onDestroy(() => (this.vivo = false));
+  }
+
+  /** Read again each time the page shows: a download or a deletion may have happened meanwhile. */
+  ionViewWillEnter(): void {
+    this.carregar();
+  }
+
+  tabWillEnter(): void {
+    this.carregar();
+  }
+
+  carregar(): void {
+    if (!this.episodios.length) this.situacao = 'carregando';
+    void this.downloads
+      .guardados()
+      .then(
+        (lista) => {
+          if (!this.vivo) return;
+          this.episodios = lista;
+          this.situacao = 'pronta';
+        },
+        () => this.vivo && (this.situacao = 'falhou'),
+      )
+      .finally(() => redesenhar());
+  }
+
+  imagem(e: EpisodioGuardado): string {
+    const t = e.podcast.thumbnail;
+    return !this.semImagem.has(e) && typeof t === 'string' && t.trim() ? t : IMAGEM_PADRAO;
+  }
+
+  imagemFalhou(e: EpisodioGuardado): void {
+    this.semImagem.add(e);
+  }
+
+  tamanho(e: EpisodioGuardado): string {
+    return e.tamanho === undefined ? '' : megabytes(e.tamanho);
+  }
+
+  /** Playing or loading: the control pauses it. */
+  ativo(e: EpisodioGuardado): boolean {
+    return this.tocando.status(e.podcast.podcast) !== StatusPlayer.parado;
+  }
+
+  /** Pauses the episode that plays; resumes it where it stopped if the player holds it; otherwise starts it. */
+  alternar(e: EpisodioGuardado): void {
+    const url = e.podcast.podcast;
+    if (this.ativo(e)) this.events.publish('player:pause', e.podcast, 'podcast');
+    else if (this.tocando.segura(url)) this.events.publish('player:continue');
+    else this.events.publish('player:play', e.podcast, 'podcast');
+  }
+
+  async excluir(e: EpisodioGuardado): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Tem certeza?',
+      message: 'Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.',
+      buttons: [
+        { text: 'Não', role: 'cancel' },
+        { text: 'Sim', handler: () => void this.remover(e) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async remover(e: EpisodioGuardado): Promise<void> {
+    if (!(await this.downloads.remover(e.podcast)) || !this.vivo) return;
+    this.episodios = this.episodios.filter((x) => x !== e);
+    redesenhar();
+  }
+}

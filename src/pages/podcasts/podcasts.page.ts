@@ -1,10 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
+import { Navegacao } from '../../app/nav';
 import { StationApi } from '../../app/station-api';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
@@ -16,12 +19,13 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-podcasts',
   templateUrl: './podcasts.page.html',
   styleUrl: './podcasts.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent, ListaEstadoComponent],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent, ListaEstadoComponent],
 })
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);
   private readonly events = inject(Events);
   private readonly alertCtrl = inject(AlertController);
+  private readonly navegacao = inject(Navegacao);
 
   podcasts: Podcast[] = [];
   /** The download gate handed to every card. */
@@ -63,6 +67,11 @@ export class PodcastsPage extends ListaPage {
   ionViewWillLeave(): void {
     this.events.publish('podcast:stopDownload');
     if (!this.canDownload) void this.presentAlert();
+  }
+
+  /** The episodes stored on the device, on this tab's stack. */
+  abrirMeusAudios(): void {
+    this.navegacao.abrir(this.host.nativeElement, 'meus-audios');
   }
 
   getPodcast(): void {
