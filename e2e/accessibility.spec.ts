@@ -135,7 +135,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           'my audios',
           async () => {
             await page.goto('/meus-audios');
-            await expect(page.locator('page-meus-audios')).toContainText('meus audios');
+            await expect(page.locator('page-meus-audios')).toContainText('Nenhum episódio baixado.');
           },
         ],
         [

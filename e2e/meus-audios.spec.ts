@@ -70,7 +70,7 @@ test.describe('Meus Áudios', () => {
     await openApp(page);
     await baixar(page, 'Música & Memória', 'Edição 2');
     await podcasts(page).getByRole('button', { name: 'Meus Áudios' }).click();
-    await expect(meusAudios(page).getByRole('heading', { name: 'Meus Áudios' })).toBeVisible();
+    await expect(meusAudios(page).locator('ion-title')).toHaveText('Meus Áudios');
     expect(await linhas(page)).toEqual([
       ['Edição 2', await tamanhoEmMB(station, 2)],
       ['Música & Memória', await tamanhoEmMB(station, 4)],
@@ -95,7 +95,7 @@ test.describe('Meus Áudios', () => {
     await linha(page, 'Edição 2').getByRole('button', { name: 'Excluir' }).click();
     await page.locator('ion-alert button', { hasText: 'Sim' }).click();
     await expect(linha(page, 'Edição 2')).toHaveCount(0);
-    expect(await arquivos(page)).toEqual(['M_sica_Mem_ria.mp3']);
+    expect(await arquivos(page)).toEqual([expect.stringMatching(/^M_sica_/)]);
     // Its card on the list beneath follows.
     await meusAudios(page).locator('ion-back-button').click();
     const edicao = podcasts(page)

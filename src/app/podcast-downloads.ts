@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Events } from './events';
-import { FileStore, TransferenciaFalhou, type Progresso, type RegistroArquivo, type Transferencia } from './platform/file-store';
+import { FileStore, TransferenciaFalhou, nomeDoRegistro, type Progresso, type RegistroArquivo, type Transferencia } from './platform/file-store';
 import { Toasts } from './toasts';
 import { redesenhar } from './vista';
 import { nomeBase, nomeProprio, type Podcast } from '../models/podcast';
@@ -173,13 +173,31 @@ export class PodcastDownloads {
       });
   }
 
-  /** The episodes stored on the device, by title; they play from their files without a network. */
+  /**
+   * The episodes stored whole, from the records kept beside their files, by title: a download
+   * still under way, a file without a record and one deleted while the player holds it are left
+   * out. Each is then ready to play from its file, without a network.
+   */
   async guardados(): Promise<EpisodioGuardado[]> {
-    const lista = await this.store.guardados().catch(() => []);
-    return lista.map(({ registro }) => ({
-      podcast: { podcast: registro.podcast, titulo: registro.titulo, thumbnail: registro.thumbnail, existe: true },
-      ...(typeof registro.tamanho === 'number' ? { tamanho: registro.tamanho } : {}),
-    }));
+    const nomes = new Set(await this.store.listar().catch(() => []));
+    const lista: Array<[string, EpisodioGuardado]> = [];
+    for (const json of nomes) {
+      const nome = json.slice(0, -nomeDoRegistro('').length);
+      if (json !== nomeDoRegistro(nome) || !nomes.has(nome)) continue;
+      const registro = await this.store.lerRegistro(nome).catch(() => null);
+      if (!registro?.podcast || !(await this.store.existe(nome).catch(() => false))) continue;
+      this.store.associar(registro.podcast, nome);
+      lista.push([
+        nome,
+        {
+          podcast: { podcast: registro.podcast, titulo: registro.titulo, thumbnail: registro.thumbnail, existe: true },
+          ...(typeof registro.tamanho === 'number' ? { tamanho: registro.tamanho } : {}),
+        },
+      ]);
+    }
+    const titulo = ([nome, e]: [string, EpisodioGuardado]) => e.podcast.titulo ?? nome;
+    lista.sort((x, y) => titulo(x).localeCompare(titulo(y), 'pt-BR') || (x[0] < y[0] ? -1 : 1));
+    return lista.map(([, e]) => e);
   }
 
   /** Aborts this episode's running download, which then ends as failed. */

@@ -136,25 +136,10 @@ export class FileStore {
     await a.remover(nomeDoRegistro(nome)).catch(() => {});
   }
 
-  /**
-   * The episodes stored whole, with the records kept beside them, by title: a download still
-   * under way, a file without a record and one deleted while the player holds it are left out.
-   * Each is then ready to play from its file.
-   */
-  async guardados(): Promise<Array<{ nome: string; registro: RegistroArquivo }>> {
+  /** The names in the podcast folder; none when it cannot be read. */
+  async listar(): Promise<string[]> {
     const a = await this.arquivos;
-    const nomes = new Set(await a.listar().catch(() => []));
-    const lista: Array<{ nome: string; registro: RegistroArquivo }> = [];
-    for (const json of nomes) {
-      const nome = json.slice(0, -'.json'.length);
-      if (!json.endsWith('.json') || !nomes.has(nome)) continue;
-      const registro = await this.lerRegistro(nome);
-      if (!registro?.podcast || !(await this.existe(nome).catch(() => false))) continue;
-      this.associar(registro.podcast, nome);
-      lista.push({ nome, registro });
-    }
-    const titulo = (e: { nome: string; registro: RegistroArquivo }) => e.registro.titulo ?? e.nome;
-    return lista.sort((x, y) => titulo(x).localeCompare(titulo(y), 'pt-BR') || (x.nome < y.nome ? -1 : 1));
+    return a.listar().catch(() => []);
   }
 
   /** The episode at this address is stored under this name. */

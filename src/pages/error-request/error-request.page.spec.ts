@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorRequestPage } from './error-request.page';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { RootNav } from '../../app/root-nav';
-import { PAGINAS } from '../../app/nav';
+import { MeusAudiosPage } from '../meus-audios/meus-audios.page';
 import { PodcastDownloads } from '../../app/podcast-downloads';
 
 describe('ErrorRequestPage', () => {
@@ -32,30 +32,17 @@ describe('ErrorRequestPage', () => {
   it.each([
     ['nothing stored', [], false],
     ['an episode stored', [{ podcast: { titulo: 'Giro', podcast: '/1.mp3', existe: true }, tamanho: 3 }], true],
-  ])('with %s, offers "Meus Áudios": %s; it opens the page above this one', async (_caso, lista, oferece) => {
-    const abertos: string[] = [];
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: PodcastDownloads, useValue: { guardados: () => Promise.resolve(lista) } },
-        { provide: PAGINAS, useValue: (nome: string) => (abertos.push(nome), Promise.resolve(class Pagina {})) },
-      ],
-    });
-    const fixture = TestBed.createComponent(ErrorRequestPage);
+  ])('with %s, "Meus Áudios" is offered only when something is stored, and opens its page above this one', async (_caso, lista, oferece) => {
+    TestBed.configureTestingModule({ providers: [{ provide: PodcastDownloads, useValue: { guardados: () => Promise.resolve(lista) } }] });
     const pushed: unknown[] = [];
-    const nav = Object.assign(document.createElement('ion-nav'), { push: (p: unknown) => (pushed.push(p), Promise.resolve(true)) });
-    nav.appendChild(fixture.nativeElement);
-    document.body.appendChild(nav);
-    await fixture.whenStable();
+    TestBed.inject(RootNav).host = { push: (p) => (pushed.push(p), Promise.resolve(true)), setRoot: () => Promise.resolve(true) };
+    const fixture = TestBed.createComponent(ErrorRequestPage);
+    await vi.waitFor(() => expect(fixture.componentInstance.temAudios).toBe(oferece));
     fixture.detectChanges();
     const botao = [...fixture.nativeElement.querySelectorAll('button')].find((b: HTMLElement) => b.textContent?.trim() === 'Meus Áudios');
     expect(!!botao).toBe(oferece);
-    if (botao) {
-      botao.click();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(abertos).toEqual(['meus-audios']);
-      expect(pushed).toHaveLength(1);
-    }
-    nav.remove();
+    if (!botao) return;
+    botao.click();
+    await vi.waitFor(() => expect(pushed).toEqual([MeusAudiosPage]));
   });
 });

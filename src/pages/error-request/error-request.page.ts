@@ -1,8 +1,7 @@
-import { Component, ElementRef, Injector, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
-import { Navegacao } from '../../app/nav';
 import { RootNav } from '../../app/root-nav';
 import { dono, redesenhar } from '../../app/vista';
 
@@ -14,8 +13,6 @@ import { dono, redesenhar } from '../../app/vista';
 })
 export class ErrorRequestPage {
   private readonly rootNav = inject(RootNav);
-  private readonly navegacao = inject(Navegacao);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly owner = dono();
   private leaving = false;
   private vivo = true;
@@ -27,17 +24,19 @@ export class ErrorRequestPage {
     const injector = inject(Injector);
     // The downloads' code only now: this page is in the first load.
     void import('../../app/podcast-downloads')
-      .then((m) => injector.get(m.PodcastDownloads).guardados())
+      .then((m) => (this.vivo ? injector.get(m.PodcastDownloads).guardados() : []))
       .then((lista) => {
         if (!this.vivo || !lista.length) return;
         this.temAudios = true;
         redesenhar();
-      });
+      })
+      // Its code unreachable (the network gone before it was kept): the page offers to try again only.
+      .catch(() => {});
   }
 
   /** Opened above this page, which stays beneath it for "Tente Novamente". */
   meusAudios(): void {
-    this.navegacao.abrir(this.host.nativeElement, 'meus-audios', undefined, () => this.vivo);
+    void import('../meus-audios/meus-audios.page').then((m) => this.vivo && this.rootNav.push(m.MeusAudiosPage)).catch(() => {});
   }
 
   tentarNovamente(): void {
