@@ -128,6 +128,8 @@ try {
     const front = await preflightFront(icecast.url);
     try {
       await setTitle(icecast.url, MOUNT.path, 'Djavan - Oceano', 'UTF-8');
+      // On the air a while, as a station is: its burst on connect is full (none in its first seconds).
+      await new Promise((r) => setTimeout(r, 5000));
       for (const [label, host] of [
         ['Icecast 2.4.4 itself: preflight refused, titles from the status page', icecast.url],
         ['behind a server that answers preflights: titles in the stream', front.url],
