@@ -30,8 +30,9 @@ export interface TitleSettings {
   /** The status page shows a UTF-8 title read as ISO-8859-1 ("MÃºsica"), as Icecast does with a source that sent no charset. */
   doubleEncoded: boolean;
   /**
-   * Another stream host (an origin, such as a real Icecast in a test): /stream and the status
-   * page redirect there, so the app plays from a host that is not its own, as a station's does.
+   * Another stream host (an origin: this station under another name, a local Icecast): /stream
+   * and the status page redirect there, so the app plays from a host that is not its own, as a
+   * station's does.
    */
   streamHost: string | null;
 }

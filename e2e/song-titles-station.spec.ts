@@ -75,4 +75,16 @@ test.describe('the demo station tells the song on the air', () => {
     // The stream itself still plays for a request that needs no preflight.
     expect((await ouvir(station.url, false, 1000)).res.status).toBe(200);
   });
+
+  test('sends /stream and its status page to another stream host when told, but not a request already there', async ({ station }) => {
+    const localhost = station.url.replace('127.0.0.1', 'localhost');
+    await station.titles({ streamHost: station.url });
+    for (const path of ['/stream?x=1', '/status-json.xsl']) {
+      const res = await fetch(localhost + path, { redirect: 'manual' });
+      expect(res.status).toBe(302);
+      expect(res.headers.get('location')).toBe(station.url + path);
+    }
+    const own = await fetch(`${station.url}/status-json.xsl`, { redirect: 'manual' });
+    expect(own.status).toBe(200);
+  });
 });
