@@ -80,6 +80,8 @@ test.describe('news', () => {
   });
 
   test('5,000 news open a page at a time and scroll in order to the last one', async ({ page, station }) => {
+    // Some 250 pages, each drawn in a frame of its own.
+    test.slow();
     const base = (await (await fetch(station.url + '/api/?returnJson=true&action=noticias')).json()) as Array<Record<string, unknown>>;
     const titulos = Array.from({ length: 5000 }, (_, i) => `Notícia ${i + 1}`);
     await station.action('noticias', { body: titulos.map((titulo, i) => ({ ...base[i % base.length], titulo })) });

@@ -1,5 +1,5 @@
 /** Items a long list draws at first, and adds each time the listener nears its end. */
-export const ITENS_POR_PAGINA = 30;
+export const ITENS_POR_PAGINA = 20;
 
 /** What the list's `ion-infinite-scroll` is to us. */
 interface Rolagem {
