@@ -3,11 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
 import { Navegacao } from '../../app/nav';
+import { Paginas } from '../../app/paginas';
 import { StationApi } from '../../app/station-api';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
@@ -19,7 +22,18 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-podcasts',
   templateUrl: './podcasts.page.html',
   styleUrl: './podcasts.page.scss',
-  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, IonRefresher, IonRefresherContent, CardPodcastComponent, ListaEstadoComponent],
+  imports: [
+    PageHeaderComponent,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CardPodcastComponent,
+    ListaEstadoComponent,
+  ],
 })
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);
@@ -32,9 +46,15 @@ export class PodcastsPage extends ListaPage {
   canDownload = true;
   private retirar: Array<() => void> = [];
 
+  /** What of the grid is drawn: a page at a time as the listener scrolls. */
+  readonly paginas = new Paginas();
+  private lidos?: { de: Podcast[]; cards: Podcast[] };
+
   /** The cells of the grid: an element that is not a record shows no card. */
   get cards(): Podcast[] {
-    return this.podcasts.filter((p) => p != null && typeof p === 'object');
+    // Read once per answer: the same array while the list is the same, so its pages hold.
+    if (this.lidos?.de !== this.podcasts) this.lidos = { de: this.podcasts, cards: this.podcasts.filter((p) => p != null && typeof p === 'object') };
+    return this.lidos.cards;
   }
 
   /** A switch of bottom tab back here: as when shown by the nav. */
