@@ -1,9 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { closestNav } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
+import { Paginas } from '../../app/paginas';
 import { StationApi, isRecord } from '../../app/station-api';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
@@ -17,13 +20,25 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ListaEstadoComponent,
+    MarkupDirective,
+    MarkupTextPipe,
+  ],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
   readonly aberta = promocaoAberta;
 
   promocoes: Promocao[] = [];
+  /** What of `promocoes` is drawn: a page at a time as the listener scrolls. */
+  readonly paginas = new Paginas();
 
   get vazia(): boolean {
     return this.promocoes.length === 0;
