@@ -180,6 +180,35 @@ describe('DiasPage', () => {
     expect((host.querySelector('.ponto') as SVGElement).style.animation).toBe('');
   });
 
+  it('draws a long day a page at a time, down to the live row wherever it is, in order, every icon pulsing', () => {
+    vi.setSystemTime(at(SUN, '10:30:00'));
+    const slots = Array.from({ length: 300 }, (_, i) => slot(0, 1, programa(`P${i}`)));
+    slots.splice(150, 0, slot(10, 11, programa('No ar')));
+    AppConfig.programacao = [{ dia: 'dom', programacao: slots }];
+    const fixture = TestBed.createComponent(DiasPage);
+    fixture.componentRef.setInput('dia', 'dom');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const titles = () => Array.from(el.querySelectorAll('.item-programacao .titulo')).map((t) => t.textContent);
+    const pulsing = () =>
+      Array.from(el.querySelectorAll('.direita')).filter((g) => (g.children.item(2) as SVGElement).style.animation === ANIMACAO_ARCO).length;
+
+    const first = titles();
+    expect(first.length).toBeGreaterThan(151);
+    expect(first.length).toBeLessThan(slots.length);
+    expect(first).toEqual(slots.slice(0, first.length).map((s) => s.programa.titulo));
+    expect(el.querySelector('.item-programacao.ativo .titulo')?.textContent).toBe('No ar');
+
+    vi.advanceTimersByTime(500);
+    expect(pulsing()).toBe(first.length);
+    // The listener scrolled near the end of what is drawn: more rows, and they pulse too.
+    el.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
+    fixture.detectChanges();
+    expect(titles().length).toBeGreaterThan(first.length);
+    expect(titles()).toEqual(slots.slice(0, titles().length).map((s) => s.programa.titulo));
+    expect(pulsing()).toBe(titles().length);
+  });
+
   it('stops checking once the page is gone', () => {
     vi.setSystemTime(at(SUN, '09:59:45'));
     const { page } = createPage('dom');
