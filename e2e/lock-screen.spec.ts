@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp } from './fixtures';
+import { keepSessionHandlers, press } from './media-session';
 
 // The system's media session (lock screen, notification, headset): what it shows and what its
 // buttons do. The handlers the app registers are kept so the test can press them as the system would.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    const handlers: Record<string, MediaSessionActionHandler | null> = {};
-    (window as unknown as { __sessao: typeof handlers }).__sessao = handlers;
-    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-    navigator.mediaSession.setActionHandler = (action, handler) => {
-      handlers[action] = handler;
-      set(action, handler);
-    };
-  });
-});
+test.beforeEach(({ page }) => keepSessionHandlers(page));
 
 interface Session {
   title?: string;
@@ -39,18 +30,6 @@ function session(page: Page): Promise<Session> {
         .sort(),
     };
   });
-}
-
-/** Presses a button of the system's media controls. */
-function press(page: Page, action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}): Promise<void> {
-  return page.evaluate(
-    ([action, details]) => {
-      const handler = (window as unknown as { __sessao: Record<string, MediaSessionActionHandler | null> }).__sessao[action];
-      if (!handler) throw new Error(`no handler for ${action}`);
-      handler({ action, ...details } as MediaSessionActionDetails);
-    },
-    [action, details] as const,
-  );
 }
 
 async function expectShows(button: Locator, shown: 'Tocar' | 'Pausar' | 'Parar'): Promise<void> {

@@ -1,6 +1,10 @@
-import { Injectable, inject } from '@angular/core';
-import { Events, type ComFonte } from '../../app/events';
+import { Injectable, inject, type DestroyRef } from '@angular/core';
+import { Events, type ComFonte, type Topico } from '../../app/events';
+import type { Podcast } from '../../models/podcast';
 import { StatusPlayer } from '../../models/status-player';
+
+/** The reports after which an episode's control may read otherwise. */
+const RELATOS: Topico[] = ['player:onplay', 'player:oncanplay', 'player:onpause', 'player:onended', 'stream:isPlaying'];
 
 /**
  * The episode the player holds and its status, by the episode's address, from the player's
@@ -11,9 +15,10 @@ import { StatusPlayer } from '../../models/status-player';
 @Injectable({ providedIn: 'root' })
 export class EpisodioTocando {
   private atual?: { url: string; status: StatusPlayer };
+  private readonly events = inject(Events);
 
   constructor() {
-    const events = inject(Events);
+    const events = this.events;
     const seguir =
       (status: StatusPlayer) =>
       (...[registro, tipo]: ComFonte) => {
@@ -30,6 +35,23 @@ export class EpisodioTocando {
   /** Whether the player holds the episode at this address, playing or paused, so it can resume it. */
   segura(url: unknown): boolean {
     return this.atual !== undefined && this.atual.url === url;
+  }
+
+  /** Calls `aoMudar` after each report that may change what an episode's control shows, while `owner` lives. */
+  seguir(aoMudar: () => void, owner: DestroyRef): void {
+    for (const t of RELATOS) this.events.subscribe(t, aoMudar, owner);
+  }
+
+  /** The episode plays or loads: its control pauses it. */
+  ativo(podcast: { podcast?: unknown } | undefined): boolean {
+    return this.status(podcast?.podcast) !== StatusPlayer.parado;
+  }
+
+  /** An episode's own control: pauses it while it plays, resumes it where it stopped if the player holds it, otherwise starts it. */
+  alternar(podcast: Podcast): void {
+    if (this.ativo(podcast)) this.events.publish('player:pause', podcast, 'podcast');
+    else if (this.segura(podcast.podcast)) this.events.publish('player:continue');
+    else this.events.publish('player:play', podcast, 'podcast');
   }
 
   /** The status of the episode at this address: stopped unless it is the one the player holds. */

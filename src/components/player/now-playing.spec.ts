@@ -111,7 +111,7 @@ describe('NowPlaying', () => {
     expect(audio.calls).toEqual(['pause', 'seek 30', 'play']);
     audio.calls.length = 0;
     handlers().seekforward!({});
-    expect(audio.calls).toEqual(['pause', 'seek 40', 'play']);
+    expect(audio.calls).toEqual(['pause', 'seek 45', 'play']);
     audio.calls.length = 0;
     // Never past the end or before the start.
     handlers().seekto!({ seekTime: 500 });

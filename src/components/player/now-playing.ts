@@ -14,7 +14,7 @@ const AO_VIVO = 'AO VIVO - ZEL - 90.1FM';
 /** How often the live stream's program is compared with the one shown. */
 const VIGIA_PROGRAMA_MS = 10_000;
 /** The step of the lock screen's rewind and forward buttons, when the system names none. */
-const SALTO_S = 10;
+const SALTO_S = 15;
 
 /** The text of a backend field that may hold markup: tags dropped, entities read, spaces joined. */
 export function textoPuro(valor: unknown): string {

@@ -2,7 +2,6 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pause, play, trash } from 'ionicons/icons';
-import { Events, type Topico } from '../../app/events';
 import { PodcastDownloads, type EpisodioGuardado } from '../../app/podcast-downloads';
 import type { SituacaoLista } from '../../app/lista-page';
 import { TabLifecycle } from '../../app/tab-lifecycle';
@@ -13,12 +12,8 @@ import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { megabytes } from '../../models/podcast';
-import { StatusPlayer } from '../../models/status-player';
 
 export const IMAGEM_PADRAO = 'assets/imgs/padrao-img.svg';
-
-/** The reports after which a row's play control may read otherwise. */
-const RELATOS: Topico[] = ['player:onplay', 'player:oncanplay', 'player:onpause', 'player:onended', 'stream:isPlaying'];
 
 /**
  * The episodes stored on the device, from the records kept beside their files: they play from
@@ -36,7 +31,6 @@ export class MeusAudiosPage {
   }
   private readonly downloads = inject(PodcastDownloads);
   private readonly tocando = inject(EpisodioTocando);
-  private readonly events = inject(Events);
   private readonly alertCtrl = inject(AlertController);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly owner = dono();
@@ -49,7 +43,7 @@ export class MeusAudiosPage {
 
   constructor() {
     TabLifecycle.ouvir(this);
-    for (const t of RELATOS) this.events.subscribe(t, () => this.cdr.markForCheck(), this.owner);
+    this.tocando.seguir(() => this.cdr.markForCheck(), this.owner);
     this.owner.onDestroy(() => (this.vivo = false));
   }
 
@@ -90,17 +84,12 @@ export class MeusAudiosPage {
     return e.tamanho === undefined ? '' : megabytes(e.tamanho);
   }
 
-  /** Playing or loading: the control pauses it. */
   ativo(e: EpisodioGuardado): boolean {
-    return this.tocando.status(e.podcast.podcast) !== StatusPlayer.parado;
+    return this.tocando.ativo(e.podcast);
   }
 
-  /** Pauses the episode that plays; resumes it where it stopped if the player holds it; otherwise starts it. */
   alternar(e: EpisodioGuardado): void {
-    const url = e.podcast.podcast;
-    if (this.ativo(e)) this.events.publish('player:pause', e.podcast, 'podcast');
-    else if (this.tocando.segura(url)) this.events.publish('player:continue');
-    else this.events.publish('player:play', e.podcast, 'podcast');
+    this.tocando.alternar(e.podcast);
   }
 
   async excluir(e: EpisodioGuardado): Promise<void> {

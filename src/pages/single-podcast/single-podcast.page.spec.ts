@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FileStore } from '../../app/platform/file-store';
+import { Events, type ComFonte, type Topico } from '../../app/events';
 import type { Podcast } from '../../models/podcast';
 import { SinglePodcastPage } from './single-podcast.page';
 
@@ -38,5 +39,25 @@ describe('SinglePodcastPage', () => {
     expect(page.podcastObj).toBeUndefined();
     expect(el.querySelector('ion-title')?.textContent).toBe('+ZEL');
     expect(el.querySelector('card-podcast')).toBeNull();
+  });
+
+  it.each<[string, Array<[Topico, ...ComFonte]>, string, string]>([
+    ['nothing held', [], 'Ouvir agora', 'player:play /1.mp3 podcast'],
+    ['this episode playing', [['player:oncanplay', { podcast: '/1.mp3' }, 'podcast']], 'Pausar', 'player:pause /1.mp3 podcast'],
+    ['this episode paused', [['player:onpause', { podcast: '/1.mp3' }, 'podcast']], 'Continuar', 'player:continue'],
+    ['another episode playing', [['player:oncanplay', { podcast: '/2.mp3' }, 'podcast']], 'Ouvir agora', 'player:play /1.mp3 podcast'],
+  ])('"Ouvir agora" with %s reads "%s" and asks the player for it', (_caso, relatos, texto, pedido) => {
+    const registro: Podcast = { titulo: 'Um', podcast: '/1.mp3' };
+    const { el } = open(registro);
+    const events = TestBed.inject(Events);
+    for (const [topico, ...args] of relatos) (events.publish as (t: Topico, ...a: unknown[]) => void)(topico, ...args);
+    const pedidos: string[] = [];
+    for (const t of ['player:play', 'player:continue', 'player:pause'] as Topico[])
+      events.subscribe(t, (...args: unknown[]) => pedidos.push([t, ...args.map((a) => (a as Podcast)?.podcast ?? a)].join(' ')));
+    TestBed.tick();
+    const botao = el.querySelector<HTMLButtonElement>('button.ouvir')!;
+    expect(botao.textContent?.trim()).toBe(texto);
+    botao.click();
+    expect(pedidos).toEqual([pedido]);
   });
 });
