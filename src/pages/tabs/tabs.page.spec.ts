@@ -1,6 +1,6 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned, fakeKeyboard } from '../../components/player/testing';
@@ -32,6 +32,9 @@ function createTabs() {
 
 describe('TabsPage', () => {
   afterEach(() => TestBed.resetTestingModule());
+  // A tab shown by a test starts loading its page; the file must not end while that code is
+  // still on its way, or it arrives after the test environment is gone.
+  afterAll(() => Promise.all(TABS.map((t) => t.root?.())));
 
   it('builds home a task after the shell, and the player bar a task after home', () => {
     vi.useFakeTimers();
