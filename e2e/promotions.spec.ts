@@ -314,6 +314,37 @@ test.describe('promotions', () => {
     await expect(participar(page)).not.toHaveAttribute('disabled');
   });
 
+  test('rules of a megabyte come in parts, frame after frame, in order, to the last clause', async ({ page, station }) => {
+    const base = (await (await fetch(station.url + '/api/?returnJson=true&action=promocoes&autor=zel')).json()) as Array<Record<string, unknown>>;
+    const clausulas = Array.from(
+      { length: 8000 },
+      (_, i) => `<p>Cláusula ${i + 1}: <a href="https://zel901.com.br/r/${i}">leia</a> o que vale para os ${'participantes '.repeat(6)}</p>`,
+    );
+    const regulamento = clausulas.join('');
+    expect(regulamento.length).toBeGreaterThan(1_000_000);
+    await station.action('promocoes', { body: base.map((p) => (String(p.titulo).includes('Marília Santos') ? { ...p, regulamento } : p)) });
+    await openForm(page);
+    // How many clauses each frame shows while the rules come.
+    await page.evaluate(() => {
+      const vistos: number[] = ((window as unknown as { __clausulas: number[] }).__clausulas = []);
+      const olhar = () => {
+        vistos.push(document.querySelectorAll('page-regulamento .regulamento > p').length);
+        requestAnimationFrame(olhar);
+      };
+      requestAnimationFrame(olhar);
+    });
+    await form(page).getByRole('button', { name: 'Regulamento' }).click();
+    const ultima = rules(page).locator('.regulamento > p').last();
+    await expect(ultima).toContainText('Cláusula 8000: leia', { timeout: 30_000 });
+    await expect(rules(page).locator('.regulamento > p')).toHaveCount(clausulas.length);
+    await expect(rules(page).locator('.regulamento > p').nth(4321)).toContainText('Cláusula 4322: leia');
+    const vistos = await page.evaluate(() => (window as unknown as { __clausulas: number[] }).__clausulas);
+    // Frames were painted between the first clauses and the last.
+    expect(new Set(vistos.filter((n) => n > 0 && n < clausulas.length)).size).toBeGreaterThan(2);
+    await ultima.scrollIntoViewIfNeeded();
+    await expect(ultima).toBeInViewport();
+  });
+
   test('hostile markup in every text of news and promotions runs nothing', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()));

@@ -4,6 +4,7 @@ import { ɵDomSanitizerImpl } from '@angular/platform-browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarkupDirective } from './markup.directive';
 import { textoDeMarkup } from './markup-text.pipe';
+import { MARKUP_LONGO } from './em-partes';
 import { Opener } from '../../app/platform/opener';
 
 @Component({
@@ -133,6 +134,56 @@ describe('MarkupDirective', () => {
     }
     expect(opened).toEqual([]);
     expect(host.rowTaps).toBe(2);
+  });
+});
+
+describe('MarkupDirective with a long text', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  // Some 120 kB: clauses with a link, one a hostile clause in the middle.
+  const clausulas = Array.from({ length: 1500 }, (_, i) => `<p>Cláusula ${i + 1}: <a href="https://zel901.com.br/r/${i}">veja</a>.</p>`);
+  clausulas.splice(
+    700,
+    0,
+    '<p onclick="window.__pwned = 1">Perigo<script>window.__pwned = 2</script><a href="javascript:alert(1)">x</a><audio autoplay src="a.mp3"></audio></p>',
+  );
+  const longo = clausulas.join('');
+
+  it('draws it in parts, a task each, in order, every part cleaned', () => {
+    vi.useFakeTimers();
+    const { p } = render(longo);
+    const primeira = p.children.length;
+    expect(longo.length).toBeGreaterThan(MARKUP_LONGO);
+    expect(primeira).toBeGreaterThan(0);
+    expect(primeira).toBeLessThan(clausulas.length);
+    vi.runAllTimers();
+    expect(p.children).toHaveLength(clausulas.length);
+    expect(p.children[0].textContent).toBe('Cláusula 1: veja.');
+    expect(p.children[clausulas.length - 1].textContent).toBe('Cláusula 1500: veja.');
+    expect(p.children[700].textContent).toBe('Perigox');
+    expect(p.querySelector('script, [onclick], [autoplay], a[href^="javascript"]')).toBeNull();
+    expect((window as unknown as { __pwned?: number }).__pwned).toBeUndefined();
+  });
+
+  it('stops the parts of a text replaced, or of a host that goes away, before they are drawn', () => {
+    vi.useFakeTimers();
+    const { fixture, p, host } = render(longo);
+    host.markup = 'Outro <b>texto</b>';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    vi.runAllTimers();
+    expect(p.innerHTML).toBe('Outro <b>texto</b>');
+
+    host.markup = longo + ' ';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    const desenhados = p.children.length;
+    fixture.destroy();
+    vi.runAllTimers();
+    expect(p.children).toHaveLength(desenhados);
   });
 });
 

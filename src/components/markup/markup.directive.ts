@@ -1,6 +1,7 @@
-import { Directive, ElementRef, HostListener, Input, SecurityContext, inject, type OnChanges } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, HostListener, Input, SecurityContext, inject, type OnChanges } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Opener } from '../../app/platform/opener';
+import { MARKUP_LONGO, desenharEmPartes } from './em-partes';
 
 /**
  * Text whose only markup is entities and bare formatting tags (no attributes): nothing in it
@@ -45,6 +46,12 @@ export class MarkupDirective implements OnChanges {
   private readonly opener = inject(Opener);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sanitizer = inject(DomSanitizer);
+  /** Stops the parts of a long text still to be drawn. */
+  private parar?: () => void;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.parar?.());
+  }
 
   // Backend fields are not always texts (a number, null): whatever comes is shown as text.
   @Input() appMarkup: unknown;
@@ -52,11 +59,19 @@ export class MarkupDirective implements OnChanges {
   ngOnChanges(): void {
     const texto = this.appMarkup == null ? '' : String(this.appMarkup);
     const el = this.host.nativeElement;
+    this.parar?.();
+    this.parar = undefined;
     // Most fields are plain text or a bold word: they skip the sanitizer's parse, which is
     // what the chart's first paint would otherwise wait for.
     if (!/[<&]/.test(texto)) el.textContent = texto;
+    // A field of a megabyte (a promotion's rules) would hold the page for a second in one go.
+    else if (texto.length > MARKUP_LONGO) this.parar = desenharEmPartes(el, texto, (html) => this.limpo(html));
     else if (MARCACAO_SIMPLES.test(texto)) el.innerHTML = texto;
-    else el.replaceChildren(semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, texto) ?? ''));
+    else el.replaceChildren(this.limpo(texto));
+  }
+
+  private limpo(html: string): DocumentFragment {
+    return semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
   }
 
   @HostListener('click', ['$event'])
