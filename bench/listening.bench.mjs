@@ -5,8 +5,12 @@
 // minutes of playback with the clock running fast; (3) JavaScript heap and held audio after
 // 10 minutes of live stream through the feed, the station's broadcast running 10x fast.
 import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { localOnly, median, startStation } from './station.mjs';
+
+// As an ES module: the helper's own imports are modules too.
+const { icecastMissing, startIcecast } = await tsImport('../e2e/icecast.ts', import.meta.url);
 
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -59,15 +63,23 @@ async function served(url, paths) {
  * it does from a host that sends no Access-Control-Allow-Origin (the element's request needs none).
  */
 async function routeStream(context, url, path, cors) {
-  await context.route(`${url}/stream`, (route) => {
+  // The feed asks with a query that keeps the service worker out; the element without.
+  await context.route(new RegExp(`^${url}/stream(\\?.*)?$`), (route) => {
     if (!cors && route.request().resourceType() === 'fetch') return route.abort();
     if (path === '/stream') return route.fallback();
-    return route.fulfill({ status: 302, headers: { location: url + path, 'cache-control': 'no-store' } });
+    return route.fulfill({ status: 302, headers: { location: path.startsWith('http') ? path : url + path, 'cache-control': 'no-store' } });
   });
 }
 
 async function tapToPlaying(browser, url, kind, stream) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // A stream on another host over http: the demo build's policy admits only its own origin so.
+  // The routes see the page's own requests only: with the service worker in the way, its requests
+  // for the stream would pass them by.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    bypassCSP: !!stream?.path.startsWith('http'),
+    serviceWorkers: stream ? 'block' : 'allow',
+  });
   await localOnly(context);
   if (stream) await routeStream(context, url, stream.path, stream.cors);
   await context.route(`${url}/bare.html`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
@@ -250,6 +262,31 @@ try {
       console.log(
         `tap to first "playing", ${label}: app ${ms(app)}, bare <audio> ${ms(bare)}${cors ? ' (aim: app under 1000 ms and never later than bare)' : ''}`,
       );
+    }
+  }
+
+  // The same against a real Icecast 2.4 fed by ffmpeg, one run each: the app built for the mount.
+  const missing = icecastMissing();
+  if (missing) console.log(`tap to first "playing" against Icecast: skipped, ${missing}`);
+  else {
+    const mounts = [
+      { path: '/zel-cors.mp3', codec: 'mp3', cors: true },
+      { path: '/zel.mp3', codec: 'mp3', cors: false },
+      { path: '/zel-cors.aac', codec: 'aac', cors: true },
+      { path: '/zel.aac', codec: 'aac', cors: false },
+    ];
+    const icecast = await startIcecast(mounts);
+    try {
+      for (const mount of mounts) {
+        // The app's stream address sent to the mount by a redirect, which app and bare element follow alike.
+        const stream = { path: icecast.url + mount.path, cors: true, timeout: 15_000 };
+        const app = await tapToPlaying(browser, station.url, 'app', stream);
+        const bare = await tapToPlaying(browser, station.url, 'bare', stream);
+        const label = `Icecast ${mount.codec.toUpperCase()} ${mount.cors ? 'with' : 'without'} CORS headers`;
+        console.log(`tap to first "playing", ${label}: app ${ms(app)}, bare <audio> ${ms(bare)}`);
+      }
+    } finally {
+      await icecast.close();
     }
   }
 

@@ -531,7 +531,8 @@ test.describe('listening', () => {
   test.describe('every kind of stream', () => {
     /** The app's stream address ("/stream", a build setting) sent to another of the station's streams. */
     async function streamAt(page: Page, path: string, opts: { cors?: boolean } = {}) {
-      await page.route('**/stream', (route) => {
+      // The feed asks with a query that keeps the service worker out; the element without.
+      await page.route(/\/stream(\?.*)?$/, (route) => {
         if (opts.cors === false && route.request().resourceType() === 'fetch') return route.abort();
         return route.fulfill({ status: 302, headers: { location: path, 'cache-control': 'no-store' } });
       });

@@ -6,6 +6,7 @@ import {
   RETIDO_MAXIMO,
   VERIFICACAO_MS,
   mseDisponivel,
+  semServiceWorker,
   type AmbienteMse,
   type MediaSourceMinima,
   type OpcoesFeed,
@@ -473,5 +474,15 @@ describe('LiveFeed: what the stream is', () => {
     const anexado = fonte.buffer.calls[0].slice('append '.length).split(',');
     expect(anexado).toHaveLength(2 * terco);
     expect([anexado[0], anexado.at(-1)]).toEqual(['3', '4']);
+  });
+});
+
+describe('semServiceWorker', () => {
+  it.each([
+    ['/stream', `${location.origin}/stream?ngsw-bypass=1`],
+    ['http://radio.example:8000/zel.mp3?token=a b', 'http://radio.example:8000/zel.mp3?token=a+b&ngsw-bypass=1'],
+    ['https://radio.example/live?ngsw-bypass=0', 'https://radio.example/live?ngsw-bypass=1'],
+  ])('fetches %s past the service worker as %s', (url, esperado) => {
+    expect(semServiceWorker(url)).toBe(esperado);
   });
 });

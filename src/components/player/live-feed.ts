@@ -115,8 +115,23 @@ export function ambienteDoNavegador(): AmbienteMse {
     gerenciada,
     criarUrl: (fonte) => URL.createObjectURL(fonte as unknown as MediaSource),
     revogarUrl: (url) => URL.revokeObjectURL(url),
-    fetch: (url, init) => fetch(url, init),
+    fetch: (url, init) => fetch(semServiceWorker(url), init),
   };
+}
+
+/**
+ * The stream's address with Angular's service worker told to stand aside: passed through it, a
+ * streamed answer reaches the page seconds late. A query parameter, not the header it also
+ * takes, so a stream on another host gets no preflight (stock Icecast refuses preflights).
+ */
+export function semServiceWorker(url: string): string {
+  try {
+    const endereco = new URL(url, globalThis.location?.href);
+    endereco.searchParams.set('ngsw-bypass', '1');
+    return endereco.href;
+  } catch {
+    return url;
+  }
 }
 
 /**
