@@ -77,8 +77,3 @@ export function mimeDoEndereco(url: string): string {
   if (caminho.endsWith('.ogg') || caminho.endsWith('.opus')) return 'audio/ogg';
   return 'audio/mpeg';
 }
-
-/** The sync-word reader: fetched only for a stream whose answer does not say what it is. */
-export function carregarSondagem(): Promise<typeof import('./sondagem-formato')> {
-  return import('./sondagem-formato');
-}

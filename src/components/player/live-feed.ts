@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { carregarSondagem, formatoDoTipo, type Formato } from './formato-audio';
+import { formatoDoTipo, type Formato } from './formato-audio';
 import type { formatoDosBytes } from './sondagem-formato';
 import { DesentrelacadorIcy, lerMetaint, lerStreamTitle } from './musica/icy';
 
@@ -302,10 +302,11 @@ export class LiveFeed {
     if (this.conhecer(formato)) this.enfileirar(amostra);
   }
 
+  /** The sync-word reader is its own chunk: fetched only for a stream whose answer does not say what it is. */
   private pedirSondagem(): void {
     if (this.sondagemPedida) return;
     this.sondagemPedida = true;
-    carregarSondagem().then(
+    import('./sondagem-formato').then(
       (m) => {
         this.sondar = m.formatoDosBytes;
         if (!this.parado && !this.formato) this.decidir(false);
