@@ -480,13 +480,15 @@ test.describe('listening', () => {
     const s = screen(page);
     await s.noAr.getByRole('button', { name: 'Tocar' }).click();
     await expectPlaying(page);
+    const before = await station.count('__stream');
     await station.stream({ outageMs: 20_000 });
     const back = Date.now() + 20_000;
     await expectShows(s.miniButton, 'Carregando');
     await expectShows(s.homeButton, 'Carregando');
     await expect(s.miniSubtitle).toHaveText('Reconectando…');
     await expect(s.noAr).toContainText('Reconectando…');
-    await page.waitForTimeout(15_000);
+    // Several tries refused by the station meanwhile (after waits of 1, 2, 4 and 8 s).
+    await expect.poll(() => station.count('__stream'), { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 5);
     // Still trying, still loading.
     await expectShows(s.miniButton, 'Carregando');
     await expectShows(s.miniButton, 'Pausar', { timeout: 30_000 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { MediaMode } from '../demo-station/server';
-import { test, expect, openApp, type Station } from './fixtures';
+import { test, expect, animationsEnded, openApp, type Station } from './fixtures';
 
 const MB = 1024 * 1024;
 
@@ -128,7 +128,9 @@ test.describe('podcasts', () => {
     await page.locator('.aba', { hasText: 'Home' }).click();
     await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
-    await page.waitForTimeout(300);
+    // A reload would be sent as the tab is entered; once its entry has ended and the network is quiet, none was.
+    await animationsEnded(page);
+    await page.waitForLoadState('networkidle');
     expect(await station.count('podcast')).toBe(1);
 
     // Pulled down from the top of the list.
@@ -152,15 +154,20 @@ test.describe('podcasts', () => {
     await expect(outro.baixar).toBeDisabled();
     await expect(card(list(page), 'Saúde em Dia').baixar).toBeDisabled();
 
-    // Read without waiting: the text goes away when the download ends.
-    const seen: number[] = [];
-    const until = Date.now() + 45_000;
-    for (let texts = await c.percentagem.allTextContents(); texts.length && Date.now() < until; texts = await c.percentagem.allTextContents()) {
-      const text = texts[0].trim();
-      const n = /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
-      if (n !== undefined && n !== seen.at(-1)) seen.push(n);
-      await page.waitForTimeout(100);
-    }
+    // Every percentage the card draws, recorded in the page as it is drawn; the text goes away when the download ends.
+    await c.el.evaluate((card) => {
+      const seen: number[] = [];
+      (window as unknown as { percentagens: number[] }).percentagens = seen;
+      const read = () => {
+        const text = card.querySelector('.percentagem')?.textContent?.trim() ?? '';
+        const n = /^\d+%$/.test(text) ? Number(text.slice(0, -1)) : undefined;
+        if (n !== undefined && n !== seen.at(-1)) seen.push(n);
+      };
+      read();
+      new MutationObserver(read).observe(card, { subtree: true, childList: true, characterData: true });
+    });
+    await expect(c.percentagem).toHaveCount(0, { timeout: 45_000 });
+    const seen = await page.evaluate(() => (window as unknown as { percentagens: number[] }).percentagens);
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
 
@@ -182,7 +189,6 @@ test.describe('podcasts', () => {
     await expect(c.baixar).toBeEnabled();
     await expect(c.percentagem).toHaveCount(0);
     await expect(card(list(page), 'Entrevista 10').baixar).toBeEnabled();
-    await page.waitForTimeout(500);
     await expect(c.el).toHaveAttribute('data-percentagem', '0');
     expect(await files(page)).toEqual([]);
   });
@@ -241,7 +247,8 @@ test.describe('podcasts', () => {
     // Leaving the list with nothing running shows no alert.
     await card(list(page), 'Saúde em Dia').abrir.click();
     await expect(single(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    // An alert would open as the list is left: once the page's entry has ended, none came.
+    await animationsEnded(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
@@ -274,7 +281,7 @@ test.describe('podcasts', () => {
     await expect(c.percentagem).toBeVisible();
     await page.locator('.aba', { hasText: 'Home' }).click();
     await expect(page.locator('page-home')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsEnded(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('.aba', { hasText: '+ZEL' }).click();
     await expect(c.excluir).toBeVisible({ timeout: 20_000 });
