@@ -93,11 +93,12 @@ test.describe('news', () => {
     // Down to the end, as fast as the list can follow: each scroll near the end draws more.
     const chegou = await list(page).evaluate(async (lista, total) => {
       const rolagem = await (lista.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      for (;;) {
+      for (let n = 0; ; n++) {
         await new Promise((r) => requestAnimationFrame(r));
         const todos = lista.querySelectorAll('button.noticia');
         if (todos.length === total && todos[total - 1].getBoundingClientRect().top < innerHeight) return true;
-        rolagem.scrollTop = rolagem.scrollHeight;
+        // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
+        rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
       }
     }, titulos.length);
     expect(chegou).toBe(true);

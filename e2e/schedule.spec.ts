@@ -369,3 +369,33 @@ test.describe("schedule: the station's clock on a phone in another zone", () => 
     });
   }
 });
+
+test.describe('schedule: a long day', () => {
+  test('500 slots draw a page at a time, down to the slot on the air, and scroll in order to the last', async ({ page, station }) => {
+    const titulos = Array.from({ length: 499 }, (_, i) => `Faixa ${i + 1}`);
+    titulos.splice(420, 0, P.familia.titulo);
+    // All in the small hours but one, "Domingo em Família" at 9, the 421st row.
+    const dia = titulos.map((titulo, i) => (i === 420 ? slot(9, 12, P.familia) : slot(0, 1, { ...P.madrugada, titulo })));
+    await station.action('programacao', { body: [{ dia: 'dom', programacao: dia }, ...WEEK.slice(1)] });
+    await station.action('programas', { body: PROGRAMAS });
+    await openSchedule(page, at(20, '10:00:00'));
+    await expect(liveRows(page).locator('.titulo')).toHaveText('Domingo em Família');
+    expect(await rows(page).count()).toBeLessThan(dia.length);
+    await liveRows(page).scrollIntoViewIfNeeded();
+    await expect(liveRows(page)).toBeInViewport();
+
+    await page.locator('page-programacao').evaluate(async (pagina, total) => {
+      const rolagem = await (pagina.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      for (let n = 0; ; n++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const todas = pagina.querySelectorAll('page-dias:not([hidden]) .item-programacao');
+        if (todas.length === total && todas[total - 1].getBoundingClientRect().top < innerHeight) return;
+        // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
+        rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
+      }
+    }, dia.length);
+    await expect(rows(page).last()).toBeInViewport();
+    expect(await rows(page).locator('.titulo').allTextContents()).toEqual(titulos);
+    await expect(liveRows(page)).toHaveCount(1);
+  });
+});

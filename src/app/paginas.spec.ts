@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Paginas } from './paginas';
 
 const lista = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -10,8 +10,6 @@ function disparo() {
 }
 
 describe('Paginas', () => {
-  afterEach(() => vi.useRealTimers());
-
   it.each([
     { caso: 'a long list: its first page', n: 100, ate: -1, desenhados: 10, completa: false },
     { caso: 'a short list: all of it', n: 4, ate: -1, desenhados: 4, completa: true },
@@ -26,8 +24,7 @@ describe('Paginas', () => {
     expect(paginas.completa).toBe(completa);
   });
 
-  it('adds a page each time the control fires, tells it once that page is drawn, and ends complete', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+  it('adds a page each time the control fires, tells it once its event is over, and ends complete', async () => {
     const paginas = new Paginas(10);
     const todos = lista(25);
     paginas.de(todos);
@@ -36,7 +33,7 @@ describe('Paginas', () => {
     paginas.mais(evento);
     expect(paginas.de(todos)).toEqual(todos.slice(0, 20));
     expect(controle.complete).not.toHaveBeenCalled();
-    vi.advanceTimersToNextFrame();
+    await Promise.resolve();
     expect(controle.complete).toHaveBeenCalledTimes(1);
     expect(paginas.completa).toBe(false);
 

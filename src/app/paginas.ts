@@ -48,13 +48,13 @@ export class Paginas {
     return !this.lista || this.quantos >= this.lista.length;
   }
 
-  /** The listener nears the end: one page more, and the control may fire again once it is drawn. */
+  /** The listener nears the end: one page more, and the control may fire again at the next scroll. */
   mais(event: Event): void {
     this.quantos += this.passo;
     this.cortar();
     const rolagem = event.target as unknown as Rolagem | null;
-    // A frame later, when the page is drawn and the list has grown under the control.
-    requestAnimationFrame(() => void rolagem?.complete());
+    // Once the control's own event is over; a frame's wait could miss a clock that never runs it.
+    queueMicrotask(() => void rolagem?.complete());
   }
 
   private cortar(): void {
