@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { juntar } from './bytes';
 import { formatoDoTipo, type Formato } from './formato-audio';
 import type { formatoDosBytes } from './sondagem-formato';
 import { DesentrelacadorIcy, lerMetaint, lerStreamTitle } from './musica/icy';
@@ -433,20 +434,6 @@ export class LiveFeed {
     if (motivo !== 'conexao') this.opcoes.titulos?.aoConectar(false, this.endereco);
     this.opcoes.aoQuebrar(motivo, formato);
   }
-}
-
-function juntar(partes: Uint8Array[]): Uint8Array<ArrayBuffer> {
-  if (partes.length === 1 && partes[0].buffer instanceof ArrayBuffer && partes[0].byteLength === partes[0].buffer.byteLength) {
-    return partes[0] as Uint8Array<ArrayBuffer>;
-  }
-  const total = partes.reduce((n, p) => n + p.length, 0);
-  const dados = new Uint8Array(total);
-  let em = 0;
-  for (const parte of partes) {
-    dados.set(parte, em);
-    em += parte.length;
-  }
-  return dados;
 }
 
 /** Opens live feeds for the engine; tests replace it. */

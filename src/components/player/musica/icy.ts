@@ -1,3 +1,4 @@
+import { juntar } from '../bytes';
 import { decodificarTitulo } from './titulo';
 
 /**
@@ -131,16 +132,4 @@ function latin1(bytes: Uint8Array): string {
   let texto = '';
   for (let i = 0; i < bytes.length; i += 4096) texto += String.fromCharCode(...bytes.subarray(i, i + 4096));
   return texto;
-}
-
-function juntar(partes: Uint8Array[]): Uint8Array {
-  if (partes.length === 1) return partes[0];
-  const total = partes.reduce((n, p) => n + p.length, 0);
-  const saida = new Uint8Array(total);
-  let em = 0;
-  for (const parte of partes) {
-    saida.set(parte, em);
-    em += parte.length;
-  }
-  return saida;
 }
