@@ -4,9 +4,8 @@
 // run for run, Ionic's bare tabs starter (bench/bare-ionic), served the same way, as the
 // reference; BENCH_SKIP_BARE=1 leaves it out.
 import { spawnSync } from 'node:child_process';
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../scripts/chromium.mjs';
+import { launchChrome, warm } from './lighthouse-chrome.mjs';
 import { median, startStation } from './station.mjs';
 
 const www = process.env.WWW_DIR ?? 'www';
@@ -16,31 +15,10 @@ const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS 
 async function measure(dirs) {
   const stations = [];
   for (const dir of dirs) stations.push(await startStation(dir));
-  const chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--no-sandbox',
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Nothing leaves this machine.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-    logLevel: 'silent',
-  });
+  const chrome = await launchChrome();
   const runs = dirs.map(() => []);
   try {
-    // Warm the stations as a real host is: the first load's files compressed at their best quality.
-    for (const station of stations) {
-      const html = await (await fetch(`${station.url}/`)).text();
-      for (const [, file] of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) {
-        await (await fetch(`${station.url}/${file}`, { headers: { 'accept-encoding': 'br' } })).arrayBuffer();
-      }
-    }
-    await new Promise((resolve) => setTimeout(resolve, 3000));
+    for (const station of stations) await warm(station);
     // In turn, so that a change in this machine's speed weighs on every build alike.
     for (let i = 0; i < RUNS; i++) {
       for (const [k, station] of stations.entries()) {
