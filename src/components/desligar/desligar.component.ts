@@ -2,6 +2,7 @@ import { Component, Injector, inject } from '@angular/core';
 import { moonOutline } from 'ionicons/icons';
 import { OPCOES_DESLIGAR, type EscolhaDesligar } from '../../models/desligar';
 import { IconComponent } from '../icon/icon.component';
+import { DoPlayer } from '../player/do-player';
 import { SleepTimer } from '../player/sleep-timer';
 
 /**
@@ -15,7 +16,7 @@ import { SleepTimer } from '../player/sleep-timer';
   imports: [IconComponent],
 })
 export class DesligarComponent {
-  readonly timer = inject(SleepTimer);
+  readonly timer = inject(DoPlayer).obter(SleepTimer);
   private readonly injector = inject(Injector);
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
   get moonOutline(): string {

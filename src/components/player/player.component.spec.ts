@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ElementRef } from '@angular/core';
 import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfig, IMAGEM_PADRAO } from '../../app/app-config';
 import { Device } from '../../app/platform/device';
@@ -15,6 +16,7 @@ import { Toasts } from '../../app/toasts';
 import { temHoras } from '../../models/programacao';
 import { createOwned, fakeKeyboard } from './testing';
 import { redesenhar } from '../../app/vista';
+import { DesligarComponent } from '../desligar/desligar.component';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
@@ -95,6 +97,27 @@ describe('PlayerComponent', () => {
     expect(max?.querySelector('.foto-programa')?.getAttribute('src')).toBe(picture);
     // Program lines for the live stream only.
     expect(max?.querySelector('.programa-titulo')?.textContent ?? null).toBe(kind === 'stream' && program !== 'no program' ? 'Manhã' : null);
+  });
+
+  it('keeps the sleep timer set in the maximized player while the keyboard takes the bar away, and ends it with the player', async () => {
+    const { keyboard } = configure();
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(PlayerComponent);
+    const desligar = () => fixture.debugElement.query(By.directive(DesligarComponent))?.componentInstance as DesligarComponent | undefined;
+    await desenharMax(fixture);
+    const timer = desligar()!.timer;
+    timer.definir(15);
+    keyboard.show();
+    fixture.detectChanges();
+    expect(desligar()).toBeUndefined();
+    keyboard.hide();
+    await desenharMax(fixture);
+    // The bar's views are new; the timer is the one that was set.
+    expect(desligar()!.timer).toBe(timer);
+    expect(timer.minutos).toBe(15);
+    expect(fixture.nativeElement.querySelector('app-desligar [role="status"]')?.textContent?.trim()).toBe('Desliga em 15 min');
+    fixture.destroy();
+    expect(timer.minutos).toBeUndefined();
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { MarkupDirective } from '../markup/markup.directive';
 import { NoArComponent } from '../no-ar/no-ar.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
-import { SleepTimer } from './sleep-timer';
+import { DoPlayer } from './do-player';
 import { DesligarComponent } from '../desligar/desligar.component';
 import { MusicaNoAr } from './musica/musica-no-ar';
 import { separarTitulo, type TituloSeparado } from './musica/titulo';
@@ -32,7 +32,8 @@ export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em
   styleUrl: './player.component.scss',
   imports: [DesligarComponent, IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
   host: { '[class.aberto]': 'playerMax' },
-  providers: [SleepTimer],
+  // The sleep timer comes with the maximized player's code and is kept here, beside the engine.
+  providers: [DoPlayer],
 })
 export class PlayerComponent implements AfterViewInit {
   readonly engine = inject(PlayerEngine);

@@ -17,7 +17,7 @@ const PASSO_DESVANECER_MS = 50;
  * seconds. Every check reads the wall clock, so timers the background slows down or a phone that
  * slept only make it check late, never stop late by more than that; coming back to the screen
  * checks at once. The fade goes through the element's own volume: a Web Audio graph would be
- * stopped with the page in the background. Provided beside the player, it lives with the engine.
+ * stopped with the page in the background. Kept by the player (`DoPlayer`), it lives with the engine.
  */
 @Injectable()
 export class SleepTimer {
