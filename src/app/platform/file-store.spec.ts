@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileStore, TransferenciaFalhou, type Progresso } from './file-store';
 import { MOTIVOS, SEM_DADOS_MS } from './file-store-shared';
 import { ArquivosWeb } from './file-store-web';
+import { FontePodcast } from '../../components/player/fonte-podcast';
 import { answer, store } from './file-store-testing';
 
 async function download(web: ArquivosWeb, nome = 'Bom_dia_.mp3', abortAt?: number) {
@@ -148,6 +149,19 @@ describe('FileStore', () => {
     await t.download('http://127.0.0.1/1.mp3', 'Ep.mp3', () => {});
     return { ...s, files };
   }
+
+  it('gives the player a stored episode once the store is made; before, the episode plays from its address', async () => {
+    const url = 'http://127.0.0.1/1.mp3';
+    const fonte = TestBed.inject(FontePodcast);
+    expect(fonte.endereco({ podcast: url, existe: true })).toBe(url);
+    const { files } = await stored();
+    files.associar(url, 'Ep.mp3');
+    expect(fonte.endereco({ podcast: url, existe: false })).toBe(url);
+    expect(fonte.endereco({ podcast: url, existe: true })).toBe('blob:zel/1');
+    // Held by the player, then let go: a fresh address for the next play.
+    fonte.deixou('blob:zel/1');
+    await vi.waitFor(() => expect(files.enderecoPronto('Ep.mp3')).toBe('blob:zel/2'));
+  });
 
   it('has a playable address ready for a stored file, and none for a missing one', async () => {
     const { files } = await stored();

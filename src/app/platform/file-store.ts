@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { FontePodcast } from '../../components/player/fonte-podcast';
 import { Device } from './device';
 import { BYTES_DE_ASSINATURA, TransferenciaFalhou, pareceAudio, type Arquivos, type Transferencia } from './file-store-shared';
 
@@ -41,6 +42,11 @@ export class FileStore {
   private readonly locais = new Map<string, Local>();
   /** The file each episode's address was found or stored under, this session. */
   private readonly nomes = new Map<string, string>();
+
+  constructor() {
+    // The player takes stored episodes from here once this code has come.
+    inject(FontePodcast).conhecer(this);
+  }
 
   /** The platform's store; a test may hand in its own. */
   usar(arquivos: Arquivos): void {

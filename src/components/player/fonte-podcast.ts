@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { FileStore } from '../../app/platform/file-store';
+import { Injectable } from '@angular/core';
+import type { FileStore } from '../../app/platform/file-store';
 
 /** An episode record as far as its address goes. */
 interface Episodio {
@@ -8,17 +8,29 @@ interface Episodio {
   existe?: unknown;
 }
 
+/** What the player asks of the file store. */
+export type ArquivosDoPlayer = Pick<FileStore, 'enderecoDoEpisodio' | 'segurar' | 'soltar'>;
+
 /**
  * Where the player takes an episode from: its file on the device when the device has it (so it
  * plays without a network), otherwise its address on the backend's side.
+ *
+ * The file store's code comes with the downloads, not with the player: the store tells this
+ * service it is there. Before it came, no episode's file is known this session, so every one
+ * plays from its address.
  */
 @Injectable({ providedIn: 'root' })
 export class FontePodcast {
-  private readonly store = inject(FileStore);
+  private store?: ArquivosDoPlayer;
+
+  /** The file store, once made. */
+  conhecer(store: ArquivosDoPlayer): void {
+    this.store = store;
+  }
 
   endereco(registro: Episodio | undefined): string {
     const remoto = String(registro?.podcast ?? '');
-    if (registro?.existe !== true) return remoto;
+    if (registro?.existe !== true || !this.store) return remoto;
     const local = this.store.enderecoDoEpisodio(remoto);
     if (!local) return remoto;
     this.store.segurar(local);
@@ -27,6 +39,6 @@ export class FontePodcast {
 
   /** The player's source moved away from this address. */
   deixou(endereco: string): void {
-    this.store.soltar(endereco);
+    this.store?.soltar(endereco);
   }
 }
