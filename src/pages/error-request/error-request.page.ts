@@ -1,5 +1,4 @@
 import { Component, Injector, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
 import { RootNav } from '../../app/root-nav';
@@ -9,7 +8,6 @@ import { dono, redesenhar } from '../../app/vista';
   selector: 'page-error-request',
   templateUrl: './error-request.page.html',
   styleUrl: './error-request.page.scss',
-  imports: [IonContent],
 })
 export class ErrorRequestPage {
   private readonly rootNav = inject(RootNav);
