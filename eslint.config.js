@@ -31,8 +31,17 @@ const FIRST_SCREEN_IMPORTS = {
     { name: '@ionic/angular/nav-controller', message: 'NavController needs @angular/router; the first screen has no router.' },
     { name: '@angular/forms', message: 'The first screen has no form; forms belong to their lazy pages.' },
   ],
-  patterns: [{ group: ['@angular/router', '@angular/router/*'], message: 'The first screen has no router: pages open on ion-nav stacks.' }],
+  patterns: [
+    { group: ['@angular/router', '@angular/router/*'], message: 'The first screen has no router: pages open on ion-nav stacks.' },
+    {
+      group: ['**/sleep-timer', '**/platform/file-store*'],
+      message:
+        'Its code comes later: the sleep timer with the maximized player (through DoPlayer), the file store with the downloads (it tells FontePodcast it is there). Import it there, or as a type.',
+    },
+  ],
 };
+// Files of src/app that load after the first screen, with the downloads.
+const LATER_IN_APP = ['src/app/podcast-downloads.ts', 'src/app/platform/file-store*.ts'];
 // A type-only import leaves nothing in the bundle.
 for (const entry of [...FIRST_SCREEN_IMPORTS.paths, ...FIRST_SCREEN_IMPORTS.patterns]) entry.allowTypeImports = true;
 
@@ -56,7 +65,7 @@ module.exports = defineConfig([
   },
   {
     files: FIRST_SCREEN,
-    ignores: ['**/*.spec.ts'],
+    ignores: ['**/*.spec.ts', ...LATER_IN_APP],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', FIRST_SCREEN_IMPORTS] },
   },
   {

@@ -26,6 +26,8 @@ const HEAVY = [
   "import { NavController } from '@ionic/angular/nav-controller';",
   "import { FormsModule } from '@angular/forms';",
   "export { IonButton } from '@ionic/angular';",
+  "import { SleepTimer } from '../components/player/sleep-timer';",
+  "import { FileStore } from '../../app/platform/file-store';",
 ];
 
 describe('heavy imports in the first screen', () => {
@@ -41,6 +43,8 @@ describe('heavy imports in the first screen', () => {
       "import { type NavController } from '@ionic/angular/nav-controller';",
       "import { IonContent } from '@ionic/angular/ion-content';",
       "import { ToastController } from '@ionic/angular/toast-controller';",
+      "import type { SleepTimer } from '../../components/player/sleep-timer';",
+      "import type { FileStore } from '../../app/platform/file-store';",
     ]) {
       assert.deepEqual(await restricted('src/pages/home/home.page.ts', line), [], line);
     }
@@ -54,5 +58,15 @@ describe('heavy imports in the first screen', () => {
     assert.deepEqual(await restricted('src/pages/fale-conosco/fale-conosco.page.ts', forms), []);
     assert.match((await restricted('src/pages/podcasts/podcasts.page.ts', barrel))[0], /own entry point/);
     assert.deepEqual(await restricted('src/pages/home/home.page.spec.ts', barrel + router), []);
+  });
+
+  it('let the code that loads later take the sleep timer and the file store', async () => {
+    for (const [file, line] of [
+      ['src/components/desligar/desligar.component.ts', "import { SleepTimer } from '../player/sleep-timer';"],
+      ['src/app/podcast-downloads.ts', "import { FileStore } from './platform/file-store';"],
+      ['src/app/platform/file-store-web.ts', "import { pareceAudio } from './file-store-shared';"],
+    ]) {
+      assert.deepEqual(await restricted(file, line), [], `${file}: ${line}`);
+    }
   });
 });
