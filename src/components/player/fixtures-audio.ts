@@ -35,3 +35,37 @@ export const ADTS_NO_MEIO = bytes(
     'j7/3+/2zT+7tLydL3ehD2LBJina4CSEIQm9KBAPthEiYBGQbtYpBe2pufsgvk+FHDEOcrqu+2LttEpQRbVtIIAmK7sBqQiqSVAhC' +
     '2Kkqw85nUTtSqrLEwiYVMEyhrMokQAZx2dKHRMDjlt3sjTfWL8gJWqbfnVKTvaEuTCc2clEkHP/xXEAYP/wA4jeQ1mRSw0Jh0Ri0',
 );
+
+/** MPEG-1 layer III frames of 128 kbps at 44.1 kHz without padding: 417 bytes, 1152 samples each. */
+export const QUADRO_MP3_BYTES = 417;
+export const QUADRO_MP3_S = 1152 / 44100;
+
+/** `n` such frames, each filled after its header with its number, so order shows in the bytes. */
+export function quadrosMp3(n: number, de = 0): Uint8Array<ArrayBuffer> {
+  const dados = new Uint8Array(n * QUADRO_MP3_BYTES);
+  for (let k = 0; k < n; k++) {
+    const q = dados.subarray(k * QUADRO_MP3_BYTES, (k + 1) * QUADRO_MP3_BYTES);
+    q.fill((de + k) % 200);
+    q.set([0xff, 0xfb, 0x90, 0x00]);
+  }
+  return dados;
+}
+
+/** jsdom's Blob cannot be read back: this one can, as a browser's. */
+export class BlobLegivel {
+  private readonly dados: Uint8Array<ArrayBuffer>;
+  constructor(partes: Uint8Array<ArrayBuffer>[]) {
+    const total = partes.reduce((n, p) => n + p.length, 0);
+    this.dados = new Uint8Array(total);
+    let em = 0;
+    for (const p of partes) {
+      this.dados.set(p, em);
+      em += p.length;
+    }
+  }
+  arrayBuffer(): Promise<ArrayBuffer> {
+    return Promise.resolve(this.dados.slice().buffer);
+  }
+}
+
+export const blobLegivel = (partes: Uint8Array<ArrayBuffer>[]) => new BlobLegivel(partes) as unknown as Blob;

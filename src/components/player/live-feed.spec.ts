@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  ADIANTE_S,
   ATRASO_MAXIMO_S,
   LiveFeed,
   PERTO_DO_VIVO_S,
@@ -12,11 +13,15 @@ import {
   type OpcoesFeed,
   type SourceBufferMinimo,
 } from './live-feed';
-import { ADTS_NO_MEIO, MP3_COM_ID3 } from './fixtures-audio';
+import { ADTS_NO_MEIO, MP3_COM_ID3, QUADRO_MP3_BYTES, QUADRO_MP3_S, blobLegivel, quadrosMp3 } from './fixtures-audio';
+import { Gravacao } from './gravacao';
 
 class FakeBuffer implements SourceBufferMinimo {
   mode = 'segments';
+  timestampOffset = 0;
   updating = false;
+  /** Each append's size and where it was put. */
+  readonly anexos: Array<{ bytes: number; em: number }> = [];
   /** Seconds held, as one range. */
   faixa: [number, number] | null = null;
   readonly calls: string[] = [];
@@ -35,11 +40,15 @@ class FakeBuffer implements SourceBufferMinimo {
       throw new DOMException('no', nome);
     }
     this.calls.push(`append ${Array.from(dados).join(',')}`);
+    this.anexos.push({ bytes: dados.length, em: this.timestampOffset });
     this.updating = true;
   }
   remove(inicio: number, fim: number): void {
     this.calls.push(`remove ${inicio}-${fim}`);
     this.updating = true;
+  }
+  abort(): void {
+    this.calls.push('abort');
   }
   addEventListener(_tipo: 'updateend', ouvinte: () => void): void {
     this.fim = ouvinte;
@@ -116,7 +125,7 @@ function mediaSourceDe(fonte: FakeSource, aceita: (tipo: string) => boolean = ()
   );
 }
 
-function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
+function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok', gravacao?: Gravacao) {
   const fonte = new FakeSource();
   const body = new FakeBody();
   const log: string[] = [];
@@ -153,6 +162,7 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok') {
         timers.push(t);
         return () => (t.cancelled = true);
       },
+      gravacao,
     },
     ambiente,
   );
@@ -484,5 +494,116 @@ describe('semServiceWorker', () => {
     ['https://radio.example/live?ngsw-bypass=0', 'https://radio.example/live?ngsw-bypass=1'],
   ])('fetches %s past the service worker as %s', (url, esperado) => {
     expect(semServiceWorker(url)).toBe(esperado);
+  });
+});
+
+describe('LiveFeed behind the live point', () => {
+  /** A feed that has brought `segundos` of MP3 into `gravacao`, played up to 2 s before its end. */
+  async function tocando(segundos: number, gravacao = new Gravacao(blobLegivel)) {
+    const s = setup('ok', gravacao);
+    s.fonte.open();
+    const quadros = Math.round(segundos / QUADRO_MP3_S);
+    s.body.sendArray(quadrosMp3(quadros));
+    await settle();
+    const fim = quadros * QUADRO_MP3_S;
+    s.buffer.faixa = [Math.max(0, fim - 20), fim];
+    s.audio.currentTime = fim - 2;
+    s.buffer.done();
+    s.buffer.calls.length = 0;
+    return { ...s, gravacao };
+  }
+
+  /** Ends the append under way with the source buffer then holding `faixa`, and lets reads finish. */
+  async function anexado(s: Awaited<ReturnType<typeof tocando>>, faixa: [number, number] | null) {
+    s.buffer.faixa = faixa;
+    s.buffer.done();
+    await settle();
+  }
+
+  it('goes 30 s back: empties the buffer, appends the kept segment there, moves the playhead, and keeps the jump ahead off', async () => {
+    const s = await tocando(60);
+    expect(s.feed.podeVoltar).toBe(true);
+    expect(s.feed.atrasoS).toBeUndefined();
+    const alvo = s.gravacao.fim - 32;
+    s.feed.voltar(30);
+    expect(s.buffer.calls).toEqual(['abort', `remove 0-${s.buffer.faixa![1]}`]);
+    await anexado(s, null);
+    const segmento = s.gravacao.segmentoEm(alvo)!;
+    expect(s.buffer.anexos.at(-1)).toEqual({ bytes: segmento.bytes, em: segmento.inicio });
+    await anexado(s, [segmento.inicio, segmento.inicio + segmento.duracao]);
+    expect(s.audio.currentTime).toBeCloseTo(alvo, 6);
+    expect(s.feed.atrasoS).toBeCloseTo(30, 6);
+    // Little lies ahead: the next segment follows; the connection's chunks only go to the store.
+    const seguinte = s.gravacao.segmento(segmento.n + 1)!;
+    expect(s.buffer.anexos.at(-1)?.bytes).toBe(seguinte.bytes);
+    const antes = s.buffer.anexos.length;
+    s.body.sendArray(quadrosMp3(100));
+    await settle();
+    await anexado(s, [20, alvo + ADIANTE_S + 1]);
+    expect(s.buffer.anexos).toHaveLength(antes);
+    expect(s.audio.currentTime).toBeCloseTo(alvo, 6);
+    expect(s.gravacao.fim).toBeCloseTo(60 + 100 * QUADRO_MP3_S, 1);
+    // Further back, up to what is kept.
+    s.feed.voltar(30);
+    s.feed.voltar(30);
+    await anexado(s, null);
+    await anexado(s, [0, 10]);
+    expect(s.audio.currentTime).toBe(0);
+    // The broadcast went on meanwhile: the distance is to its live point now.
+    expect(s.feed.atrasoS).toBeCloseTo(s.gravacao.fim - 2, 6);
+    expect(s.feed.podeVoltar).toBe(false);
+  });
+
+  it('"ao vivo" goes back to just before the newest audio, and the connection feeds the buffer again', async () => {
+    const s = await tocando(60);
+    s.feed.voltar(30);
+    await anexado(s, null);
+    await anexado(s, [20, 30]);
+    s.feed.aoVivo();
+    // The next segment's append under way ends first.
+    await anexado(s, [20, 40]);
+    expect(s.buffer.calls.slice(-2)).toEqual(['abort', 'remove 0-40']);
+    await anexado(s, null);
+    const aberto = s.gravacao.segmentoEm(s.gravacao.fim - 1)!;
+    expect(s.buffer.anexos.at(-1)).toEqual({ bytes: aberto.bytes, em: aberto.inicio });
+    await anexado(s, [aberto.inicio, s.gravacao.fim]);
+    expect(s.audio.currentTime).toBeCloseTo(s.gravacao.fim - PERTO_DO_VIVO_S, 6);
+    expect(s.feed.atrasoS).toBeUndefined();
+    s.body.sendArray(quadrosMp3(3));
+    await settle();
+    expect(s.buffer.anexos.at(-1)?.bytes).toBe(3 * QUADRO_MP3_BYTES);
+    // At the live point the jump ahead holds again.
+    await anexado(s, [40, 100]);
+    expect(s.audio.currentTime).toBe(100 - PERTO_DO_VIVO_S);
+  });
+
+  it('a new connection follows what was kept, and going back before it puts the element on the kept audio’s time', async () => {
+    const gravacao = new Gravacao(blobLegivel);
+    const primeira = await tocando(40, gravacao);
+    primeira.feed.parar();
+    const s = await tocando(20, gravacao);
+    expect(gravacao.fim).toBeCloseTo(60, 1);
+    const alvo = gravacao.fim - 32;
+    s.feed.voltar(30);
+    await anexado(s, null);
+    const segmento = gravacao.segmentoEm(alvo)!;
+    expect(segmento.inicio).toBeLessThan(40);
+    expect(s.buffer.anexos.at(-1)?.em).toBe(segmento.inicio);
+    await anexado(s, [segmento.inicio, segmento.inicio + segmento.duracao]);
+    expect(s.audio.currentTime).toBeCloseTo(alvo, 6);
+    expect(s.feed.atrasoS).toBeCloseTo(30, 6);
+  });
+
+  it('keeps nothing and goes nowhere without a store', async () => {
+    const s = setup();
+    s.fonte.open();
+    s.body.sendArray(quadrosMp3(100));
+    await settle();
+    s.audio.currentTime = 2;
+    s.feed.voltar(30);
+    expect(s.feed.gravando).toBe(false);
+    expect(s.feed.podeVoltar).toBe(false);
+    expect(s.buffer.anexos).toEqual([{ bytes: 100 * QUADRO_MP3_BYTES, em: 0 }]);
+    expect(s.buffer.calls).toHaveLength(1);
   });
 });

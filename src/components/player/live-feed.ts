@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { juntar } from './bytes';
 import { formatoDoTipo, type Formato } from './formato-audio';
+import type { Gravacao } from './gravacao';
 import type { formatoDosBytes } from './sondagem-formato';
 import { DesentrelacadorIcy, lerMetaint, lerStreamTitle } from './musica/icy';
 
@@ -29,6 +30,9 @@ export const ATRASO_MAXIMO_S = 30;
 export const PERTO_DO_VIVO_S = 3;
 /** A connection that brings nothing for two checks this far apart counts as broken. */
 export const VERIFICACAO_MS = 5000;
+
+/** Behind the live point, the kept audio is appended while less than this lies ahead of the playhead. */
+export const ADIANTE_S = 15;
 
 /** Held while a ManagedMediaSource asked for no more data; older bytes go first beyond it. */
 export const RETIDO_MAXIMO = 1024 * 1024;
@@ -64,10 +68,12 @@ export interface MediaSourceMinima {
 
 export interface SourceBufferMinimo {
   mode: string;
+  timestampOffset: number;
   readonly updating: boolean;
   readonly buffered: { readonly length: number; start(i: number): number; end(i: number): number };
   appendBuffer(dados: Uint8Array<ArrayBuffer>): void;
   remove(inicio: number, fim: number): void;
+  abort(): void;
   addEventListener(tipo: 'updateend', ouvinte: () => void): void;
 }
 
@@ -105,6 +111,8 @@ export interface OpcoesFeed {
    * Shared by every feed of the app, so no later start pays for the refusal again.
    */
   semPreflight?: Set<string>;
+  /** Where the audio received is kept, for going back in it (MP3 and AAC only). */
+  gravacao?: Gravacao;
 }
 
 export function ambienteDoNavegador(): AmbienteMse {
@@ -168,6 +176,30 @@ export class LiveFeed {
   private parado = false;
   private cancelarVerificacao?: () => void;
   private vistosNaVerificacao = -1;
+  /** The kept audio, once this connection's audio is known to be of a kind it can keep. */
+  private gravacao?: Gravacao;
+  /**
+   * The element's time is the kept audio's time less this: a new connection starts at 0 where
+   * the kept audio ends; a return to audio kept before it makes them one.
+   */
+  private desvio = 0;
+  /** The listener went back: the jump ahead is off and the distance to the live point shows. */
+  private atras = false;
+  /** How far the playhead was behind the newest audio when the listener left the live point. */
+  private latencia = 0;
+  /**
+   * Where the source buffer's audio comes from: the connection, or the kept audio from segment
+   * `cursor` on (the playhead behind the live point, or on its way back to it).
+   */
+  private cursor?: number;
+  /** The source buffer is to be emptied before the next append, which goes at `deslocar`. */
+  private esvaziar = false;
+  private deslocar?: number;
+  /** Where the playhead goes once the kept audio is in, in the kept audio's time. */
+  private destino?: number;
+  /** A segment's read is under way; `geracao` tells a read of an older move. */
+  private lendo = false;
+  private geracao = 0;
 
   constructor(
     private readonly endereco: string,
@@ -209,6 +241,89 @@ export class LiveFeed {
   /** The feed plays through WebKit's ManagedMediaSource. */
   get gerenciada(): boolean {
     return !!this.ambiente.gerenciada;
+  }
+
+  /** This connection's audio is kept, so the listener can go back in it. */
+  get gravando(): boolean {
+    return !!this.gravacao && !this.parado;
+  }
+
+  /** Where the playhead is, in the kept audio's time. */
+  private get posicao(): number {
+    return this.audio.currentTime + this.desvio;
+  }
+
+  /** There is kept audio before the playhead to go back to. */
+  get podeVoltar(): boolean {
+    return this.gravando && this.posicao - this.gravacao!.inicio >= 1;
+  }
+
+  /** How many seconds behind the live point the listener is, since they went back; undefined at it. */
+  get atrasoS(): number | undefined {
+    if (!this.atras || !this.gravacao) return undefined;
+    return Math.max(0, this.gravacao.fim - this.latencia - this.posicao);
+  }
+
+  /** Goes `segundos` further back in the kept audio, at most to its start. */
+  voltar(segundos: number): void {
+    const gravacao = this.gravacao;
+    if (!this.podeVoltar || !gravacao) return;
+    if (!this.atras) this.latencia = Math.max(0, gravacao.fim - this.posicao);
+    this.atras = true;
+    this.irPara(Math.max(gravacao.inicio, this.posicao - segundos));
+  }
+
+  /** Back to the live point: just before the newest audio, then the connection feeds the buffer again. */
+  aoVivo(): void {
+    const gravacao = this.gravacao;
+    if (!this.atras || !gravacao || this.parado) return;
+    this.atras = false;
+    this.irPara(gravacao.fim - PERTO_DO_VIVO_S);
+  }
+
+  /** The source buffer is emptied and filled again from the kept audio at `t`, where the playhead goes. */
+  private irPara(t: number): void {
+    const segmento = this.gravacao?.segmentoEm(t);
+    if (!segmento) return;
+    this.geracao++;
+    this.cursor = segmento.n;
+    this.fila = [];
+    this.esvaziar = true;
+    // The element's time cannot go below 0.
+    if (segmento.inicio < this.desvio) this.desvio = 0;
+    this.deslocar = segmento.inicio - this.desvio;
+    this.destino = Math.max(t, segmento.inicio);
+    this.anexar();
+  }
+
+  /** Behind the live point: the next kept segment, while little lies ahead of the playhead. */
+  private lerAdiante(buffer: SourceBufferMinimo): void {
+    const gravacao = this.gravacao;
+    if (this.lendo || this.cursor === undefined || !gravacao) return;
+    const faixas = buffer.buffered;
+    const adiante = faixas.length ? faixas.end(faixas.length - 1) - this.audio.currentTime : 0;
+    if (this.destino === undefined && adiante > ADIANTE_S) return;
+    const segmento = gravacao.segmento(this.cursor) ?? gravacao.segmentoEm(gravacao.inicio);
+    if (!segmento) return;
+    const dados = gravacao.ler(segmento);
+    if (dados instanceof Uint8Array) {
+      // The segment being filled: the live point. The connection's chunks follow it.
+      this.fila.push(dados);
+      this.cursor = undefined;
+      return;
+    }
+    this.lendo = true;
+    const geracao = this.geracao;
+    const lido = (bytes?: Uint8Array) => {
+      this.lendo = false;
+      if (this.parado) return;
+      if (geracao === this.geracao) {
+        if (bytes) this.fila.push(bytes);
+        this.cursor = segmento.n + 1;
+      }
+      this.anexar();
+    };
+    dados.then(lido, () => lido());
   }
 
   private async baixar(): Promise<void> {
@@ -323,10 +438,20 @@ export class LiveFeed {
     else if (formato.tipo === 'nenhum') this.quebrar('naoAudio', formato);
     else if (!this.aceita(formato.mime)) this.quebrar('elemento', formato);
     else {
+      this.gravar(formato);
       this.abrirBuffer();
       return true;
     }
     return false;
+  }
+
+  /** Keeps this connection's audio after what was kept, for a kind whose frames the store counts. */
+  private gravar(formato: Formato): void {
+    const gravacao = this.opcoes.gravacao;
+    if (!gravacao || formato.tipo !== 'audio' || (formato.nome !== 'mp3' && formato.nome !== 'aac')) return;
+    gravacao.novaConexao(formato.nome);
+    this.gravacao = gravacao;
+    this.desvio = gravacao.fim;
   }
 
   private aceita(mime: string): boolean {
@@ -338,7 +463,9 @@ export class LiveFeed {
   }
 
   private enfileirar(pedaco: Uint8Array): void {
-    this.fila.push(pedaco);
+    this.gravacao?.acrescentar(pedaco);
+    // Behind the live point the buffer is fed from the kept audio, where this chunk now is.
+    if (this.cursor === undefined) this.fila.push(pedaco);
     if (this.contido) this.descartarAntigos();
     this.anexar();
   }
@@ -371,10 +498,25 @@ export class LiveFeed {
   /** Appends everything waiting in one go, when the buffer is free. */
   private anexar(): void {
     const buffer = this.buffer;
-    if (!buffer || buffer.updating || this.parado || this.contido || this.fila.length === 0) return;
+    if (!buffer || buffer.updating || this.parado || this.contido) return;
+    if (this.esvaziar) {
+      this.esvaziar = false;
+      try {
+        // A chunk cut short is forgotten: the kept audio starts with a whole frame.
+        buffer.abort();
+        const faixas = buffer.buffered;
+        if (faixas.length) return buffer.remove(0, faixas.end(faixas.length - 1));
+      } catch {
+        return this.quebrar('conexao');
+      }
+    }
+    if (this.cursor !== undefined && this.fila.length === 0) this.lerAdiante(buffer);
+    if (this.fila.length === 0) return;
     const dados = juntar(this.fila);
     this.fila = [];
     try {
+      if (this.deslocar !== undefined) buffer.timestampOffset = this.deslocar;
+      this.deslocar = undefined;
       buffer.appendBuffer(dados);
     } catch (erro) {
       // Full: keep the data and make room behind the playhead; with nothing to remove, rejoin.
@@ -385,9 +527,20 @@ export class LiveFeed {
 
   private aoAtualizar(): void {
     if (this.parado) return;
+    this.chegarAoDestino();
     if (this.remover(MANTER_ATRAS_S + PASSO_DE_REMOCAO_S, MANTER_ATRAS_S)) return;
     this.alcancarOVivo();
     this.anexar();
+  }
+
+  /** Once the kept audio at the destination is in, the playhead goes there. */
+  private chegarAoDestino(): void {
+    const faixas = this.buffer?.buffered;
+    if (this.destino === undefined || !faixas?.length) return;
+    const destino = this.destino - this.desvio;
+    if (faixas.end(faixas.length - 1) <= destino) return;
+    this.destino = undefined;
+    this.audio.currentTime = destino;
   }
 
   /**
@@ -408,10 +561,10 @@ export class LiveFeed {
     }
   }
 
-  /** A playhead left far behind the broadcast jumps to just before the newest audio. */
+  /** A playhead left far behind the broadcast jumps to just before the newest audio; not one the listener sent back. */
   private alcancarOVivo(): void {
     const faixas = this.buffer?.buffered;
-    if (!faixas?.length) return;
+    if (!faixas?.length || this.atras || this.cursor !== undefined || this.destino !== undefined) return;
     const fim = faixas.end(faixas.length - 1);
     if (fim - this.audio.currentTime > ATRASO_MAXIMO_S) this.audio.currentTime = fim - PERTO_DO_VIVO_S;
   }
@@ -422,6 +575,7 @@ export class LiveFeed {
       if (this.parado) return;
       if (this.recebidos === this.vistosNaVerificacao) return this.quebrar('conexao');
       this.vistosNaVerificacao = this.recebidos;
+      this.anexar();
       this.verificar();
     }, VERIFICACAO_MS);
   }

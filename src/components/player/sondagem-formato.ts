@@ -90,3 +90,18 @@ export function formatoDosBytes(b: Uint8Array): Formato | undefined {
   if (b.length >= BYTES_PARA_DECIDIR && !incompleto) return NENHUM;
   return b.length >= BYTES_PARA_DECIDIR * 2 ? NENHUM : undefined;
 }
+
+const AMOSTRAGEM_ADTS = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
+
+/** The seconds the MPEG audio frame whose valid header starts at `i` plays. */
+export function segundosMpeg(b: Uint8Array, i: number): number {
+  const versao = (b[i + 1] >> 3) & 3;
+  const camada = 4 - ((b[i + 1] >> 1) & 3);
+  const amostras = camada === 1 ? 384 : camada === 3 && versao !== 3 ? 576 : 1152;
+  return amostras / AMOSTRAGEM[versao][(b[i + 2] >> 2) & 3];
+}
+
+/** The seconds the ADTS frame whose valid header starts at `i` plays (1024 samples a block). */
+export function segundosAdts(b: Uint8Array, i: number): number {
+  return (((b[i + 6] & 3) + 1) * 1024) / AMOSTRAGEM_ADTS[(b[i + 2] >> 2) & 0xf];
+}

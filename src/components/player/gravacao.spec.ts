@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { juntar } from './bytes';
+import { GUARDAR_S, Gravacao, SEGMENTO_S } from './gravacao';
+import { quadroMpeg } from './sondagem-formato';
+import { BlobLegivel, QUADRO_MP3_BYTES as MP3_BYTES, QUADRO_MP3_S as MP3_S, blobLegivel, quadrosMp3 as mp3 } from './fixtures-audio';
+
+// ADTS AAC-LC, 48 kHz, one block: 1024 samples each.
+const AAC_BYTES = 200;
+const AAC_S = 1024 / 48000;
+
+function aac(n: number): Uint8Array {
+  const dados = new Uint8Array(n * AAC_BYTES);
+  for (let k = 0; k < n; k++) {
+    const q = dados.subarray(k * AAC_BYTES, (k + 1) * AAC_BYTES);
+    // Sync, MPEG-4, no CRC; profile LC, 48 kHz (index 3), mono; the frame's length; one block.
+    q.set([0xff, 0xf1, 0x4c, 0x40, (AAC_BYTES >> 3) & 0xff, ((AAC_BYTES & 7) << 5) | 0x1f, 0xfc]);
+  }
+  return dados;
+}
+
+/** Hands `dados` over in chunks of the given sizes, in turn, as a network would. */
+function emPedacos(g: Gravacao, dados: Uint8Array, tamanhos = [1000, 3, 517, 4096]): void {
+  for (let i = 0, k = 0; i < dados.length; k++) {
+    const n = tamanhos[k % tamanhos.length];
+    g.acrescentar(dados.subarray(i, i + n));
+    i += n;
+  }
+}
+
+const novaGravacao = () => new Gravacao(blobLegivel);
+
+function gravacaoMp3(): Gravacao {
+  const g = novaGravacao();
+  g.novaConexao('mp3');
+  return g;
+}
+
+/** Whether `dados` is whole MP3 frames, one after the other, to the last byte. */
+function quadrosInteiros(dados: Uint8Array): boolean {
+  let i = 0;
+  while (i < dados.length) {
+    const n = quadroMpeg(dados, i);
+    if (!n) return false;
+    i += n;
+  }
+  return i === dados.length;
+}
+
+async function todosOsBytes(g: Gravacao): Promise<Uint8Array> {
+  const partes: Uint8Array[] = [];
+  for (let s = g.segmentoEm(g.inicio); s; s = g.segmento(s.n + 1)) partes.push(await g.ler(s));
+  return juntar(partes);
+}
+
+describe('Gravacao', () => {
+  it.each([
+    ['MP3', 'mp3', mp3(1000), 1000 * MP3_S],
+    ['ADTS', 'aac', aac(1000), 1000 * AAC_S],
+  ] as const)('counts the seconds of %s frames, whatever the chunks, and closes segments of about 10 s at frame starts', async (_n, tipo, dados, segundos) => {
+    const g = novaGravacao();
+    g.novaConexao(tipo);
+    emPedacos(g, dados);
+    expect(g.fim).toBeCloseTo(segundos, 6);
+    expect(g.bytes).toBe(dados.length);
+    const primeiro = g.segmentoEm(0)!;
+    const segundo = g.segmento(primeiro.n + 1)!;
+    expect(primeiro.dados).toBeInstanceOf(BlobLegivel);
+    expect(primeiro.duracao).toBeGreaterThanOrEqual(SEGMENTO_S);
+    expect(primeiro.duracao).toBeLessThan(SEGMENTO_S + 0.03);
+    expect(segundo.inicio).toBeCloseTo(primeiro.duracao, 9);
+    // Each segment starts with a frame, so playing from any of them needs nothing before it.
+    const bytes = await g.ler(segundo);
+    expect(Array.from(bytes.subarray(0, 2))).toEqual([0xff, tipo === 'mp3' ? 0xfb : 0xf1]);
+    expect(await todosOsBytes(g)).toEqual(dados);
+  });
+
+  it('skips what is not a frame: a connection joined mid-frame, and damage between frames', async () => {
+    const g = gravacaoMp3();
+    const inteiros = mp3(20);
+    const lixo = new Uint8Array([1, 0xff, 0xfb, 0x90, 0, 2, 3, 0xff, 0]);
+    emPedacos(g, juntar([mp3(1).subarray(300), inteiros.subarray(0, 10 * MP3_BYTES), lixo, inteiros.subarray(10 * MP3_BYTES)]), [50]);
+    expect(g.fim).toBeCloseTo(20 * MP3_S, 6);
+    expect(await todosOsBytes(g)).toEqual(inteiros);
+  });
+
+  it('keeps the last half hour and a bit, dropping the oldest segments', () => {
+    const g = gravacaoMp3();
+    const minuto = Math.ceil(60 / MP3_S);
+    for (let m = 0; m < 40; m++) g.acrescentar(mp3(minuto, m * minuto));
+    const fim = 40 * minuto * MP3_S;
+    expect(g.fim).toBeCloseTo(fim, 6);
+    expect(g.fim - g.inicio).toBeGreaterThanOrEqual(GUARDAR_S);
+    expect(g.fim - g.inicio).toBeLessThan(GUARDAR_S + SEGMENTO_S + 1);
+    expect(g.bytes).toBeLessThan(((GUARDAR_S + SEGMENTO_S + 1) / MP3_S) * MP3_BYTES);
+    expect(g.segmentoEm(0)?.inicio).toBe(g.inicio);
+    // Numbers go on across the drops.
+    expect(g.segmentoEm(g.inicio)!.n).toBeGreaterThan(0);
+  });
+
+  it('finds the segment of a moment: 30 s behind, before what is kept, at and after the end', () => {
+    const g = gravacaoMp3();
+    g.acrescentar(mp3(Math.ceil(65 / MP3_S)));
+    const alvo = g.fim - 30;
+    const s = g.segmentoEm(alvo)!;
+    expect(s.inicio).toBeLessThanOrEqual(alvo);
+    expect(s.inicio + s.duracao).toBeGreaterThan(alvo);
+    expect(g.segmentoEm(-5)).toBe(g.segmentoEm(0));
+    expect(g.segmentoEm(g.fim)).toBeUndefined();
+    expect(g.segmentoEm(g.fim - 0.01)?.partes).toBeDefined();
+    expect(g.segmento(s.n + 100)).toBeUndefined();
+  });
+
+  it('follows a broken connection with the next one: its cut frame taken back, the new partial frame skipped', async () => {
+    const g = gravacaoMp3();
+    const antes = mp3(30);
+    g.acrescentar(antes.subarray(0, 29 * MP3_BYTES + 100));
+    g.novaConexao('mp3');
+    const depois = mp3(30, 100);
+    g.acrescentar(depois.subarray(MP3_BYTES - 50));
+    expect(g.fim).toBeCloseTo(58 * MP3_S, 6);
+    const tudo = await todosOsBytes(g);
+    expect(quadrosInteiros(tudo)).toBe(true);
+    expect(tudo).toEqual(juntar([antes.subarray(0, 29 * MP3_BYTES), depois.subarray(MP3_BYTES)]));
+  });
+
+  it('starts again for another kind of audio, and holds nothing before a connection says its kind', () => {
+    const g = novaGravacao();
+    g.acrescentar(mp3(10));
+    expect(g.bytes).toBe(0);
+    g.novaConexao('mp3');
+    g.acrescentar(mp3(10));
+    g.novaConexao('aac');
+    g.acrescentar(aac(10));
+    expect(g.fim).toBeCloseTo(10 * AAC_S, 6);
+    expect(g.bytes).toBe(10 * AAC_BYTES);
+  });
+});
