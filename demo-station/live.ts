@@ -115,10 +115,10 @@ export function createLiveStream(life: Lifetime, log: RequestLog) {
     pace = next;
   }
 
-  /** How many frames back from now a burst of `bytes` reaches. */
+  /** How many frames back from now a burst of `bytes` reaches; past the loop's length it repeats, as the broadcast did. */
   function burstFrames(frames: Buffer[], now: number, bytes: number): number {
     let n = 0;
-    for (let sent = 0; sent < bytes && n < frames.length; n++) sent += at(frames, now - n - 1).length;
+    for (let sent = 0; sent < bytes; n++) sent += at(frames, now - n - 1).length;
     return n;
   }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { formatarTempo } from './tempo';
+import { formatarAtraso, formatarTempo } from './tempo';
 
 describe('formatarTempo', () => {
   it.each<[number, string]>([
@@ -23,5 +23,19 @@ describe('formatarTempo', () => {
 
   it.each<[unknown]>([[NaN], [Infinity], [-Infinity], [undefined], [null], ['12']])('shows --:-- for %j', (value) => {
     expect(formatarTempo(value as number)).toBe('--:--');
+  });
+});
+
+describe('formatarAtraso', () => {
+  it.each<[number, string]>([
+    [0, '-0:00'],
+    [29.6, '-0:30'],
+    [30.4, '-0:30'],
+    [60, '-1:00'],
+    [65, '-1:05'],
+    [1800, '-30:00'],
+    [-2, '-0:00'],
+  ])('%d s behind is %s', (segundos, esperado) => {
+    expect(formatarAtraso(segundos)).toBe(esperado);
   });
 });

@@ -22,3 +22,9 @@ export function formatarTempo(seconds: number): string {
   const ms = `${doisDigitos(minutos)}:${doisDigitos(segundos)}`;
   return horas > 0 ? `${doisDigitos(horas)}:${ms}` : ms;
 }
+
+/** How far behind the live point: "-0:30", "-1:05", "-30:00" (whole seconds, rounded). */
+export function formatarAtraso(segundos: number): string {
+  const total = Math.max(0, Math.round(segundos));
+  return `-${Math.floor(total / 60)}:${String(total % 60).padStart(2, '0')}`;
+}

@@ -261,7 +261,8 @@ export class LiveFeed {
   /** How many seconds behind the live point the listener is, since they went back; undefined at it. */
   get atrasoS(): number | undefined {
     if (!this.atras || !this.gravacao) return undefined;
-    return Math.max(0, this.gravacao.fim - this.latencia - this.posicao);
+    // On the way to a moment, the playhead is already counted there.
+    return Math.max(0, this.gravacao.fim - this.latencia - (this.destino ?? this.posicao));
   }
 
   /** Goes `segundos` further back in the kept audio, at most to its start. */
@@ -270,7 +271,7 @@ export class LiveFeed {
     if (!this.podeVoltar || !gravacao) return;
     if (!this.atras) this.latencia = Math.max(0, gravacao.fim - this.posicao);
     this.atras = true;
-    this.irPara(Math.max(gravacao.inicio, this.posicao - segundos));
+    this.irPara(Math.max(gravacao.inicio, (this.destino ?? this.posicao) - segundos));
   }
 
   /** Back to the live point: just before the newest audio, then the connection feeds the buffer again. */

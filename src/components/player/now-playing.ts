@@ -70,6 +70,7 @@ export class NowPlaying {
   private fonte?: { registro?: RegistroTocavel; tipo?: 'top10' | 'podcast' };
   private programaMostrado?: SlotProgramacao;
   private avisoMostrado?: string;
+  private atrasoMostrado?: string;
   private vigia?: ReturnType<typeof setInterval>;
 
   constructor() {
@@ -86,8 +87,12 @@ export class NowPlaying {
     const mudou = this.musica?.mudou.subscribe(() => {
       if (this.fonte && !this.fonte.tipo) this.mostrar();
     });
+    const atraso = this.engine.mudouAtraso.subscribe(() => {
+      if (this.fonte && !this.fonte.tipo) this.mostrar();
+    });
     this.owner.onDestroy(() => {
       mudou?.unsubscribe();
+      atraso.unsubscribe();
       this.session.nothingPlaying();
     });
   }
@@ -128,15 +133,19 @@ export class NowPlaying {
     if (!this.fonte) return;
     this.programaMostrado = this.engine.programaAtual;
     this.avisoMostrado = this.engine.aviso;
+    this.atrasoMostrado = this.engine.avisoAtraso;
     const musica = this.musica?.titulo ? this.musica.separado : undefined;
     const info = infoDe(this.fonte, this.programaMostrado, musica);
-    // While the stream is rejoined the system says so, under the program: its "buffering".
-    this.session.show(this.avisoMostrado ? { ...info, artist: this.avisoMostrado } : info);
+    // While the stream is rejoined the system says so, under the program: its "buffering"; so
+    // too while the listener is behind the live point.
+    const aviso = this.avisoMostrado ?? this.atrasoMostrado;
+    this.session.show(aviso ? { ...info, artist: aviso } : info);
   }
 
   /** The live stream's program or connection changed since it was shown. */
   private mudou(): boolean {
-    return !this.fonte?.tipo && (this.engine.programaAtual !== this.programaMostrado || this.engine.aviso !== this.avisoMostrado);
+    const e = this.engine;
+    return !this.fonte?.tipo && (e.programaAtual !== this.programaMostrado || e.aviso !== this.avisoMostrado || e.avisoAtraso !== this.atrasoMostrado);
   }
 
   private tocando(): void {

@@ -13,7 +13,9 @@ import type { DiaProgramacao, SlotProgramacao } from '../../models/programacao';
 import { StatusPlayer } from '../../models/status-player';
 import { enderecoHls, mimeDoEndereco, type Formato } from './formato-audio';
 import { HlsFeed, TIPO_HLS, carregarHls } from './hls-feed';
-import { LiveFeeds, type LiveFeed, type Quebra } from './live-feed';
+import { LiveFeed, LiveFeeds, type Quebra } from './live-feed';
+import type { Gravacao } from './gravacao';
+import { formatarAtraso } from '../../models/tempo';
 import { dono, redesenhar } from '../../app/vista';
 import { STATUS_DO_ESTADO, anunciado, emCurso, proximoEstado, type EstadoPlayer, type EventoPlayer } from './estados-player';
 import { ProgramaNoAr } from './programa-no-ar';
@@ -40,6 +42,11 @@ export const SEM_AVANCO_MS = 12_000;
 /** What the bar and home say while the live stream is rejoined, and once it was given up. */
 export const AVISO_RECONECTANDO = 'Reconectando…';
 export const AVISO_SEM_CONEXAO = 'Sem conexão com a rádio';
+/** What the bar and the lock screen say while the listener is behind the live point. */
+export const ATRAS_DO_VIVO = 'Atrás do ao vivo';
+
+/** How far each "Voltar 30 segundos" goes back. */
+export const VOLTAR_S = 30;
 
 /**
  * How the live stream reaches the element: our MSE feed, hls.js, or the element's own request
@@ -136,6 +143,11 @@ export class PlayerEngine {
    */
   readonly naoTocou: Observable<void> = merge(this.desistiu, this.fontesPerdidas);
   private readonly soltar: Array<() => void> = [];
+  /** The live stream's audio kept for going back in it, across the connections of one listening. */
+  private gravacao?: Gravacao;
+  private readonly atrasos = new Subject<void>();
+  /** Emits when the listener goes back in the live stream or returns to its live point. */
+  readonly mudouAtraso: Observable<void> = this.atrasos.asObservable();
 
   constructor() {
     this.events.subscribe('player:play', (registro?: RegistroTocavel, tipo?: string) => this.playPlayer(registro, tipo), this.owner);
@@ -153,6 +165,12 @@ export class PlayerEngine {
     if (rota === 'elemento') this.definirFonte(this.urlTagAudio);
     // The player of an HLS station is fetched ahead, so the first tap attaches at once.
     else if (rota === 'hls') carregarHls().catch(() => {});
+    // The store of what the feed receives is its own piece, there before the first tap.
+    else
+      import('./gravacao').then(
+        (m) => (this.gravacao ??= new m.Gravacao()),
+        () => {},
+      );
     const ouvir = (nome: string, reagir: (e: Event) => void, captura = false) => {
       const reacao = (e: Event) => this.redesenhando(() => reagir(e));
       audio.addEventListener(nome, reacao, captura);
@@ -184,6 +202,51 @@ export class PlayerEngine {
     return this.semConexao ? AVISO_SEM_CONEXAO : undefined;
   }
 
+  /** The live stream's feed while it keeps what it receives. */
+  private get feedGravando(): LiveFeed | undefined {
+    const feed = this.feed;
+    return this.typeOfPlaying === 'stream' && feed instanceof LiveFeed && feed.gravando ? feed : undefined;
+  }
+
+  /** The live stream goes through the feed, which keeps what it receives: going back can be offered. */
+  get gravavel(): boolean {
+    return this.typeOfPlaying === 'stream' && !!this.gravacao && this.rota(this.streamRadioURL) === 'feed';
+  }
+
+  /** There is kept audio before the playhead. */
+  get podeVoltar(): boolean {
+    return !!this.feedGravando?.podeVoltar;
+  }
+
+  /** Seconds behind the live point, once the listener went back; undefined at it. */
+  get atrasoDoVivo(): number | undefined {
+    return this.feedGravando?.atrasoS;
+  }
+
+  /** What the bar and the lock screen say of it: "Atrás do ao vivo -0:30". */
+  get avisoAtraso(): string | undefined {
+    const atraso = this.atrasoDoVivo;
+    return atraso === undefined ? undefined : `${ATRAS_DO_VIVO} ${formatarAtraso(atraso)}`;
+  }
+
+  /** "Voltar 30 segundos": 30 s further back in the kept audio, at most to its start. */
+  voltar(): void {
+    const feed = this.feedGravando;
+    if (!feed?.podeVoltar) return;
+    feed.voltar(VOLTAR_S);
+    this.atrasos.next();
+    raiseSignal('changePlayer');
+  }
+
+  /** "AO VIVO": back to the live point. */
+  aoVivo(): void {
+    const feed = this.feedGravando;
+    if (feed?.atrasoS === undefined) return;
+    feed.aoVivo();
+    this.atrasos.next();
+    raiseSignal('changePlayer');
+  }
+
   /** The week's schedule and the slot on the air, as the program's service holds them. */
   get todaProgramacao(): DiaProgramacao[] {
     return this.programa.todaProgramacao;
@@ -213,6 +276,8 @@ export class PlayerEngine {
     this.desarmarVigia();
     this.semConexao = false;
     this.esquecerQuebra();
+    // A new listening keeps nothing of the last.
+    this.gravacao?.limpar();
 
     audio.pause();
     this.posicionar(0);
@@ -284,6 +349,8 @@ export class PlayerEngine {
       this.parou();
       // A paused live stream keeps downloading; let it go until the listener comes back.
       this.soltarFonte();
+      // Play comes back at the live point: what was kept before the pause is not gone back to.
+      this.gravacao?.limpar();
     } else if (jaParado) {
       // No pause event will come from an element that was not playing.
       this.parou();
@@ -468,6 +535,7 @@ export class PlayerEngine {
     this.semConexao = true;
     this.parou('esgotou');
     this.soltarFonte();
+    this.gravacao?.limpar();
     this.desistencias.next();
   }
 
@@ -579,6 +647,7 @@ export class PlayerEngine {
     if (url !== null && rota === 'feed') {
       const mse = this.feeds.abrir(url, audio, {
         aoQuebrar,
+        gravacao: this.gravacao,
         agendar: (fn, ms) => {
           const id = this.timers.timeout(fn, ms);
           return () => this.timers.clear(id);

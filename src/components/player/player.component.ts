@@ -15,6 +15,7 @@ import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
 import { DoPlayer } from './do-player';
 import { DesligarComponent } from '../desligar/desligar.component';
+import { VoltarComponent } from './voltar/voltar.component';
 import { MusicaNoAr } from './musica/musica-no-ar';
 import { separarTitulo, type TituloSeparado } from './musica/titulo';
 import type { Tocada } from './musica/ultimas-tocadas';
@@ -30,7 +31,7 @@ export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [DesligarComponent, IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent],
+  imports: [DesligarComponent, IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent, VoltarComponent],
   host: { '[class.aberto]': 'playerMax' },
   // The sleep timer comes with the maximized player's code and is kept here, beside the engine.
   providers: [DoPlayer],
