@@ -27,3 +27,27 @@ test('a link to a registered page opens it above the shell', async ({ page }) =>
   await expect(page.locator('page-redes-sociais')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(1);
 });
+
+// A list page opened by its address asks for its list while its code loads; the page takes that
+// answer and sends no request of its own.
+for (const [path, action, item] of [
+  ['/noticias', 'noticias', 'page-noticias button.noticia'],
+  ['/podcasts', 'podcast', 'page-podcasts card-podcast'],
+  ['/promocoes', 'promocoes&autor=zel', 'page-promocoes button.promocao'],
+] as const) {
+  test(`a link to ${path} shows its list, asked for once, with its first picture`, async ({ page, station }) => {
+    await page.goto(path);
+    const first = page.locator(item).first();
+    await expect(first).toBeVisible();
+    await expect(first.locator('img').first()).toHaveJSProperty('complete', true);
+    expect(
+      await first
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    // A pull-to-refresh or a second load would show here.
+    await expect(page.locator(`${item.split(' ')[0]} app-lista-estado [role=status]`)).toHaveCount(0);
+    expect(await station.count(action)).toBe(1);
+  });
+}

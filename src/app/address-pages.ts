@@ -1,10 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from './app-config';
 import type { NavElement } from './nav';
+import { aquecerImagem } from './aquecer-imagem';
 import { findPage, linkSegment, pageForAddress, segmentOf, type PageEntry } from './page-registry';
 import { RootNav } from './root-nav';
-import { StationApi } from './station-api';
+import { StationApi, isRecord, type ListaAdiantavel } from './station-api';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+
+/** The list each list page asks for first. */
+const LISTAS: Partial<Record<string, ListaAdiantavel>> = { noticias: 'noticias', podcasts: 'podcast', promocoes: 'promocoes' };
 
 /** What the root lends: when its shell shows, and its one way to the error page. */
 export interface RootShell {
@@ -27,7 +31,9 @@ export class AddressPages {
     nav.addEventListener('ionNavDidChange', (e) => {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
-    this.openAddress(location.pathname, location.search);
+    // The page of the document's own address shows at once, with no slide over a shell that was
+    // never on screen; a link opened into the running app slides in as any page does.
+    this.openAddress(location.pathname, location.search, false);
   }
 
   /** A link opened into the running app: the page its path names, or else the home page. */
@@ -41,7 +47,7 @@ export class AddressPages {
   }
 
   /** Opens the registered page an address names, above the tab shell. */
-  private openAddress(pathname: string, search = ''): void {
+  private openAddress(pathname: string, search = '', animated = true): void {
     const segment = segmentOf(pathname);
     const entry = segment && segment !== 'tabs' ? pageForAddress(segment) : undefined;
     if (!segment || !entry) {
@@ -51,36 +57,50 @@ export class AddressPages {
     }
     // A link to one item carries what names it: its page opens with the record found again.
     if (entry.segment !== segment && search) {
+      // The item's page loads while its record is looked for.
+      findPage(segment)
+        ?.load()
+        .catch(() => {});
       // Few addresses name an item: the code that finds it loads with the first.
       void import('./item-links').then(
         ({ buscarItem }) => {
           const item = buscarItem(this.station, segment, search);
-          if (!item) return this.openList(entry);
+          if (!item) return this.openList(entry, animated);
           item.then(
             (registro) => {
               const page = findPage(segment);
-              if (registro && page?.needs) this.push(page, { [page.needs.param]: registro });
-              else this.openList(entry);
+              // Its picture is on its way while the page is drawn.
+              if (registro) aquecerImagem(registro['thumbnail']);
+              if (registro && page?.needs) this.push(page, animated, { [page.needs.param]: registro });
+              else this.openList(entry, animated);
             },
             // The request failed: the error page is on its way.
             () => {},
           );
         },
-        () => this.openList(entry),
+        () => this.openList(entry, animated),
       );
       return;
     }
-    if (entry.segment !== segment) this.openList(entry);
-    else this.push(entry);
+    if (entry.segment !== segment) return this.openList(entry, animated);
+    // The list is on its way while its page loads, and the pictures of its first items as soon as it comes.
+    const lista = LISTAS[entry.segment];
+    if (lista) {
+      this.station.adiantar(lista).subscribe({
+        next: (itens) => (Array.isArray(itens) ? itens : []).slice(0, 2).forEach((item) => aquecerImagem(isRecord(item) ? item['thumbnail'] : undefined)),
+        error: () => {},
+      });
+    }
+    this.push(entry, animated);
   }
 
   /** A page that needs a parameter gave way to its list: the address names what is open. */
-  private openList(entry: PageEntry): void {
+  private openList(entry: PageEntry, animated: boolean): void {
     history.replaceState(history.state, '', rootPath() + entry.segment);
-    this.push(entry);
+    this.push(entry, animated);
   }
 
-  private push(entry: PageEntry, params?: Record<string, unknown>): void {
+  private push(entry: PageEntry, animated: boolean, params?: Record<string, unknown>): void {
     // A page that cannot be fetched (the network gone) opens the error page instead, above the root too.
     const loaded = entry.load().then(
       (page) => ({ page }),
@@ -89,7 +109,7 @@ export class AddressPages {
     void Promise.all([loaded, this.root.shown]).then(([{ page }]) => {
       if (!page) return this.root.openErrorPage();
       if (page === ErrorRequestPage) AppConfig.error = true;
-      void this.rootNav.push(page, params).then((pushed) => {
+      void this.rootNav.push(page, params, { animated }).then((pushed) => {
         if (pushed) this.addressPageOpen = true;
       });
     });

@@ -220,7 +220,10 @@ describe('AppRoot', () => {
     function withNav() {
       const app = create('android');
       const nav = Object.assign(document.createElement('div'), {
-        push: (page: { name: string }) => (log.push(`push ${page.name}`), Promise.resolve(true)),
+        push: (page: { name: string }, _params?: unknown, opts?: { animated?: boolean }) => (
+          log.push(`push ${page.name}${opts?.animated === false ? ' at once' : ''}`),
+          Promise.resolve(true)
+        ),
         setRoot: () => Promise.resolve(true),
         popToRoot: () => (log.push('popToRoot'), Promise.resolve(true)),
         getLength: () => Promise.resolve(1),
@@ -238,6 +241,17 @@ describe('AppRoot', () => {
       nav.dispatchEvent(new Event('ionNavDidChange'));
       // The page's first import can take a second here.
       await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]), { timeout: 5000 });
+    });
+
+    it("opens the document's own address at once, with no slide over the shell", async () => {
+      history.replaceState(null, '', '/fale-conosco');
+      try {
+        const { nav } = withNav();
+        nav.dispatchEvent(new Event('ionNavDidChange'));
+        await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage at once$/)]), { timeout: 5000 });
+      } finally {
+        history.replaceState(null, '', '/');
+      }
     });
 
     it.each(['https://zel901.com.br/', 'https://zel901.com.br/nao-existe'])('%s brings back the home page', async (url) => {

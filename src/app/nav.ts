@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
 
 /** The ion-nav element API the pages use. */
 export interface NavElement extends HTMLElement {
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+  push(component: Type<unknown>, params?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;

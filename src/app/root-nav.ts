@@ -10,8 +10,8 @@ export class RootNav {
   /** Shows the shell's Home tab; set by the shell on screen. */
   showHome?: () => void;
 
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.host ? this.host.push(component, params) : Promise.resolve(false);
+  push(component: Type<unknown>, params?: Record<string, unknown>, opts?: { animated?: boolean }): Promise<boolean> {
+    return this.host ? this.host.push(component, params, opts) : Promise.resolve(false);
   }
 
   /** Back to the home page: what was opened above the tab shell closes, and its Home tab shows. */

@@ -91,6 +91,18 @@ describe('StationApi', () => {
       expect(error).not.toBeInstanceOf(UnreadableAnswer);
       expect(goError).toBe(1);
     });
+
+    it.each([
+      ['noticias', () => api.noticias(), () => base() + 'noticias'],
+      ['podcast', () => api.podcast(), () => base() + 'podcast'],
+      ['promocoes', () => api.promocoes(), () => AppConfig.programacaoURL + 'promocoes&autor=zel'],
+    ] as const)('the list "%s" for a page opened by its address: one request, its first caller takes it', async (lista, call, url) => {
+      api.adiantar(lista);
+      backend.expectOne(url()).flush('[{"titulo":"A"}]');
+      expect(await firstValueFrom(call() as Observable<unknown>)).toEqual([{ titulo: 'A' }]);
+      backend.expectNone(url());
+      expect((await answer(call() as Observable<unknown>, url(), '[]')).value).toEqual([]);
+    });
   });
 
   it('posts the contact record under "dados"', async () => {

@@ -38,6 +38,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The lists a screen opened by its address can have asked for ahead. */
+export type ListaAdiantavel = 'podcast' | 'noticias' | 'promocoes';
+
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
 
@@ -74,6 +77,8 @@ export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valo
 export class StationApi {
   private readonly http = inject(ErrorRoutingHttp);
   private programacaoAdiantada?: Observable<unknown>;
+  /** Lists asked for before their screen exists, each kept for the first caller of its action. */
+  private readonly listasAdiantadas = new Map<ListaAdiantavel, Observable<unknown>>();
 
   /**
    * Sends the schedule's request before the screen that asks for it exists (the program on the
@@ -87,6 +92,21 @@ export class StationApi {
     // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
     pedido.subscribe({ error: ignoreFailure });
     this.programacaoAdiantada = pedido;
+  }
+
+  /**
+   * Sends a list's request before the screen that shows it exists (a page opened by its address,
+   * while its code loads): the next call of that action gets this answer (or failure); later
+   * calls ask anew. Answers that request, for one who wants to look at the list on its way too.
+   */
+  adiantar(lista: ListaAdiantavel): Observable<unknown> {
+    const pedido = (this[lista]() as Observable<unknown>).pipe(
+      share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
+    );
+    // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
+    pedido.subscribe({ error: ignoreFailure });
+    this.listasAdiantadas.set(lista, pedido);
+    return pedido;
   }
 
   config(): Observable<StationConfig> {
@@ -108,15 +128,15 @@ export class StationApi {
   }
 
   podcast(): Observable<Podcast[]> {
-    return this.get('podcast', isList) as Observable<Podcast[]>;
+    return (this.adiantada('podcast') ?? this.get('podcast', isList)) as Observable<Podcast[]>;
   }
 
   noticias(): Observable<Noticia[]> {
-    return this.get('noticias', isList) as Observable<Noticia[]>;
+    return (this.adiantada('noticias') ?? this.get('noticias', isList)) as Observable<Noticia[]>;
   }
 
   promocoes(): Observable<Promocao[]> {
-    return this.get('promocoes&autor=' + AppConfig.radio, isList, AppConfig.programacaoURL) as Observable<Promocao[]>;
+    return (this.adiantada('promocoes') ?? this.get('promocoes&autor=' + AppConfig.radio, isList, AppConfig.programacaoURL)) as Observable<Promocao[]>;
   }
 
   /** Sends a contact message; the answer is whatever JSON the backend gave. */
@@ -132,6 +152,12 @@ export class StationApi {
     const body: Record<string, unknown> = { inscricao };
     if (captchaToken !== undefined) body['g-recaptcha-response'] = captchaToken;
     return this.post('promocoes&inscricao=true&autor=' + AppConfig.radio, body, isJson, AppConfig.programacaoURL);
+  }
+
+  private adiantada(lista: ListaAdiantavel): Observable<unknown> | undefined {
+    const pedido = this.listasAdiantadas.get(lista);
+    this.listasAdiantadas.delete(lista);
+    return pedido;
   }
 
   private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
