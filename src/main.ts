@@ -5,8 +5,8 @@ import { HttpClient } from '@angular/common/http';
 import { AppRoot } from './app/app.component';
 import { ErrorRoutingHttp } from './app/error-routing-http';
 import { provideInicio } from './app/inicio';
-import { isPlatform } from '@ionic/core/components';
 import { ionicConfig, provideIonic } from './app/ionic';
+import { isPlatform } from './app/ionic-core';
 import { providePaginas } from './app/page-registry';
 
 // The module's evaluation and the bootstrap run as two tasks, so neither is a long one: the

@@ -1,12 +1,13 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ApplicationRef, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AngularDelegate } from '@ionic/angular-common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular-common/providers/config';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
 import { IonNavComponent } from './ionic-nav';
-import { ionicConfig, provideIonic } from './ionic';
+import { ionicConfig, provideIonic, transicaoIos } from './ionic';
+import { carregarTransicaoIos } from './ionic-core';
+import { NavDelegate } from './nav-delegate';
 
 // Our thin wrappers over Ionic, each run against the Ionic the app is built with: an upgrade
 // that changes what they lean on fails here.
@@ -36,7 +37,7 @@ describe('Ionic wrappers', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it.each([
-    [true, iosTransitionAnimation, 'Voltar'],
+    [true, transicaoIos, 'Voltar'],
     [false, mdTransitionAnimation, undefined],
   ])('ionicConfig (iOS %s): no swipe back, the look’s own transition, a back text only on iOS', (ios, animation, text) => {
     expect(ionicConfig(ios)).toEqual({ swipeBackEnabled: false, navAnimation: animation, ...(text ? { backButtonText: text } : {}) });
@@ -46,7 +47,7 @@ describe('Ionic wrappers', () => {
     document.documentElement.classList.remove('ion-ce');
     const config = ionicConfig(false);
     TestBed.configureTestingModule({ providers: [provideIonic(config)] });
-    TestBed.inject(AngularDelegate);
+    TestBed.inject(NavDelegate);
     expect(TestBed.inject(ConfigToken)).toBe(config);
     expect(document.documentElement.classList.contains('ion-ce')).toBe(true);
   });
@@ -72,5 +73,51 @@ describe('Ionic wrappers', () => {
     back.click();
     await until(() => !nav.querySelector('page-topo'));
     expect((await nav.getActive())?.component).toBe(RaizPage);
+  });
+
+  it("the iOS look slides as Android's until the iOS transition's file has come, then as iOS's", async () => {
+    // The duration tells the two transitions apart.
+    const duracao = (builder: typeof transicaoIos) => {
+      const nav = document.createElement('div');
+      const [entra, sai] = ['entra', 'sai'].map(() => nav.appendChild(document.createElement('div')));
+      return builder(nav, { enteringEl: entra, leavingEl: sai, direction: 'forward', mode: 'ios' }).getDuration();
+    };
+    expect(duracao(mdTransitionAnimation)).not.toBe(duracao(iosTransitionAnimation));
+    expect(duracao(transicaoIos)).toBe(duracao(mdTransitionAnimation));
+    // That push asked for the file; once it is here, the next one is iOS's.
+    await carregarTransicaoIos();
+    await Promise.resolve();
+    expect(duracao(transicaoIos)).toBe(duracao(iosTransitionAnimation));
+  });
+
+  it('NavDelegate sets a page’s parameters, tells it of Ionic’s page events until it is removed, and destroys it then', async () => {
+    const vistos: unknown[] = [];
+    let destruida = false;
+    @Component({ selector: 'page-eventos', template: '{{ titulo }}' })
+    class EventosPage implements OnDestroy {
+      titulo = '';
+      ionViewWillEnter(detalhe: unknown): void {
+        vistos.push(detalhe);
+        this.titulo = 'entrou';
+      }
+      ngOnDestroy(): void {
+        destruida = true;
+      }
+    }
+    TestBed.configureTestingModule({ providers: [NavDelegate] });
+    const delegate = TestBed.inject(NavDelegate).create(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector));
+    const container = document.createElement('div');
+    const el = await delegate.attachViewToDom(container, EventosPage, { titulo: 'antes' }, ['ion-page']);
+    expect(el.parentElement).toBe(container);
+    expect(el.classList.contains('ion-page')).toBe(true);
+    expect(el.textContent).toBe('antes');
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 1 }));
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(vistos).toEqual([1]);
+    expect(el.textContent).toBe('entrou');
+    await delegate.removeViewFromDom(container, el);
+    expect(destruida).toBe(true);
+    el.dispatchEvent(new CustomEvent('ionViewWillEnter', { detail: 2 }));
+    expect(vistos).toEqual([1]);
   });
 });

@@ -1,8 +1,30 @@
 import { makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 // File by file, not '@ionic/angular/common': see ionic-nav.ts.
-import { AngularDelegate } from '@ionic/angular-common/providers/angular-delegate';
 import { ConfigToken } from '@ionic/angular-common/providers/config';
-import { initialize, iosTransitionAnimation, mdTransitionAnimation, type IonicConfig } from '@ionic/core/components';
+import type { AnimationBuilder, IonicConfig } from '@ionic/core/components';
+import { carregarTransicaoIos, initialize, mdTransitionAnimation } from './ionic-core';
+import { NavDelegate } from './nav-delegate';
+
+let iosCarregada: AnimationBuilder | undefined;
+let iosPedida: Promise<unknown> | undefined;
+
+/** Fetches the iOS transition's file, once; a failed fetch is tried again at the next push. */
+function pedirTransicaoIos(): void {
+  iosPedida ??= carregarTransicaoIos().then(
+    (t) => (iosCarregada = t),
+    () => (iosPedida = undefined),
+  );
+}
+
+/**
+ * The iOS look's page transition. Its file comes when the browser is first idle: a push before
+ * that (the error page's, the network just gone) slides as Android's does instead of waiting
+ * for a file that may not come.
+ */
+export const transicaoIos: AnimationBuilder = (base, opts) => {
+  if (!iosCarregada) pedirTransicaoIos();
+  return (iosCarregada ?? mdTransitionAnimation)(base, opts);
+};
 
 /**
  * The app's Ionic settings; only iOS's back control carries a text. The page transition is
@@ -12,7 +34,7 @@ import { initialize, iosTransitionAnimation, mdTransitionAnimation, type IonicCo
 export function ionicConfig(ios: boolean): IonicConfig {
   return {
     swipeBackEnabled: false,
-    navAnimation: ios ? iosTransitionAnimation : mdTransitionAnimation,
+    navAnimation: ios ? transicaoIos : mdTransitionAnimation,
     ...(ios ? { backButtonText: 'Voltar' } : {}),
   };
 }
@@ -29,7 +51,15 @@ export function provideIonic(config: IonicConfig = {}) {
       // Ionic hides elements that are not hydrated unless told this is the custom-elements build.
       document.documentElement.classList.add('ion-ce');
       initialize(config);
+      if (config.navAnimation === transicaoIos) quandoOcioso(pedirTransicaoIos);
     }),
-    AngularDelegate,
+    NavDelegate,
   ]);
+}
+
+/** Once the browser is idle after the first screen's start (two seconds at the latest). */
+function quandoOcioso(fn: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: 2000 });
+  else setTimeout(fn, 1);
 }
