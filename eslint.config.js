@@ -30,9 +30,17 @@ const FIRST_SCREEN_IMPORTS = {
     { name: '@ionic/angular/lazy', message: "Ionic's router-based build: the first screen has no router." },
     { name: '@ionic/angular/nav-controller', message: 'NavController needs @angular/router; the first screen has no router.' },
     { name: '@angular/forms', message: 'The first screen has no form; forms belong to their lazy pages.' },
+    {
+      name: '@ionic/core/components',
+      message: "Its index brings every piece of Ionic's core that a lazy page uses into the first load: take the first screen's from src/app/ionic-core.ts.",
+    },
   ],
   patterns: [
     { group: ['@angular/router', '@angular/router/*'], message: 'The first screen has no router: pages open on ion-nav stacks.' },
+    {
+      group: ['@ionic/angular-common/providers/angular-delegate', '@ionic/angular-common/directives/navigation/nav'],
+      message: "Ionic Angular's delegate imports Ionic's core index: the nav shows pages through src/app/nav-delegate.ts.",
+    },
     {
       group: ['**/sleep-timer', '**/platform/file-store*'],
       message:
@@ -65,7 +73,8 @@ module.exports = defineConfig([
   },
   {
     files: FIRST_SCREEN,
-    ignores: ['**/*.spec.ts', ...LATER_IN_APP],
+    // A declaration file puts nothing in the bundle.
+    ignores: ['**/*.spec.ts', '**/*.d.ts', ...LATER_IN_APP],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', FIRST_SCREEN_IMPORTS] },
   },
   {

@@ -28,6 +28,9 @@ const HEAVY = [
   "export { IonButton } from '@ionic/angular';",
   "import { SleepTimer } from '../components/player/sleep-timer';",
   "import { FileStore } from '../../app/platform/file-store';",
+  "import { initialize } from '@ionic/core/components';",
+  "import { AngularDelegate } from '@ionic/angular-common/providers/angular-delegate';",
+  "import { IonNav } from '@ionic/angular-common/directives/navigation/nav';",
 ];
 
 describe('heavy imports in the first screen', () => {
@@ -45,6 +48,8 @@ describe('heavy imports in the first screen', () => {
       "import { ToastController } from '@ionic/angular/toast-controller';",
       "import type { SleepTimer } from '../../components/player/sleep-timer';",
       "import type { FileStore } from '../../app/platform/file-store';",
+      "import type { IonicConfig } from '@ionic/core/components';",
+      "import { defineCustomElement } from '@ionic/core/components/ion-nav.js';",
     ]) {
       assert.deepEqual(await restricted('src/pages/home/home.page.ts', line), [], line);
     }
