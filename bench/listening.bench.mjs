@@ -2,8 +2,10 @@
 // in a bare page with one <audio> on the same stream, with the station's burst on connect and
 // without one; (1b) the same, one run, for each kind of stream the station serves (MP3 and AAC,
 // with and without CORS headers, HLS); (2) JavaScript heap and live timers of the app before and after 30 simulated
-// minutes of playback with the clock running fast; (3) JavaScript heap and held audio after
-// 10 minutes of live stream through the feed, the station's broadcast running 10x fast.
+// minutes of playback with the clock running fast; (3) JavaScript heap, the audio the element
+// holds and the audio kept for going back after 30 minutes of live stream through the feed, the
+// station's broadcast running 50x fast, then going back as far as it was kept.
+import { createServer } from 'node:http';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
@@ -25,11 +27,25 @@ const MARKS = () => {
   document.addEventListener('playing', () => (w.__playing ??= performance.now()), true);
 };
 
-const BARE_PAGE = `<!doctype html><html><body>
+const barePage = (stationUrl) => `<!doctype html><html><body>
 <button id="tocar">Tocar</button>
-<audio id="a" preload="none"><source src="/stream"></audio>
+<audio id="a" preload="none"><source src="${stationUrl}/stream"></audio>
 <script>document.getElementById('tocar').onclick = () => document.getElementById('a').play();</script>
 </body></html>`;
+
+/**
+ * The bare page, served over the network on a port of its own. A page the browser's routes make
+ * up has no address, and Chromium then counts it as on the internet: its element may not reach a
+ * stream on another loopback port (Icecast's), and never played there.
+ */
+async function startBarePage(stationUrl) {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(barePage(stationUrl));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
 
 /**
  * The kinds of stream the app is measured on. The app's stream address is a build setting
@@ -71,7 +87,7 @@ async function routeStream(context, url, path, cors) {
   });
 }
 
-async function tapToPlaying(browser, url, kind, stream) {
+async function tapToPlaying(browser, url, kind, stream, barePage) {
   // A stream on another host over http: the demo build's policy admits only its own origin so.
   // The routes see the page's own requests only: with the service worker in the way, its requests
   // for the stream would pass them by.
@@ -82,7 +98,6 @@ async function tapToPlaying(browser, url, kind, stream) {
   });
   await localOnly(context);
   if (stream) await routeStream(context, url, stream.path, stream.cors);
-  await context.route(`${url}/bare.html`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
   const page = await context.newPage();
   await page.addInitScript(MARKS);
   try {
@@ -94,7 +109,7 @@ async function tapToPlaying(browser, url, kind, stream) {
       await page.waitForLoadState('networkidle');
       await button.click();
     } else {
-      await page.goto(`${url}/bare.html`);
+      await page.goto(barePage.url);
       await page.getByRole('button', { name: 'Tocar' }).click();
     }
     await page.waitForFunction(() => window.__playing !== undefined, null, { timeout: stream?.timeout ?? 30_000 });
@@ -173,32 +188,61 @@ async function longPlayback(browser, url) {
   }
 }
 
-const STREAM_MINUTES = 10;
-const PACE = 10;
+const STREAM_MINUTES = 30;
+const PACE = 50;
 
-/** Heap after a collection, the audio the element holds, and whether it plays through the feed. */
+/**
+ * Counts the bytes of the Blobs alive in the page (the audio kept for going back is held in
+ * them): each new Blob adds its size, and a collected one takes it away again.
+ */
+const BLOB_BYTES = () => {
+  const w = window;
+  let live = 0;
+  const gone = new FinalizationRegistry((size) => (live -= size));
+  const Original = w.Blob;
+  w.Blob = class extends Original {
+    constructor(...args) {
+      super(...args);
+      live += this.size;
+      gone.register(this, this.size);
+    }
+  };
+  w.__blobBytes = () => live;
+};
+
+/** Heap after a collection, the audio the element holds, the bytes in Blobs, and whether it plays through the feed. */
 async function heapAndAudio(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
+  // Finalizers run after the collection, in a task of their own.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   const audio = await page.evaluate(() => {
     const a = document.querySelector('#streamRadio');
     let held = 0;
     for (let i = 0; i < a.buffered.length; i++) held += a.buffered.end(i) - a.buffered.start(i);
-    return { held, position: a.currentTime, playing: !a.paused, feed: (a.querySelector('source')?.getAttribute('src') ?? '').startsWith('blob:') };
+    return {
+      held,
+      kept: window.__blobBytes(),
+      position: a.currentTime,
+      playing: !a.paused,
+      feed: (a.querySelector('source')?.getAttribute('src') ?? '').startsWith('blob:'),
+    };
   });
   return { heap, ...audio };
 }
 
 /**
- * Ten minutes of broadcast through the feed. The station's clock runs at PACE times real time,
- * so the feed receives, appends and trims ten minutes of audio in one minute; the element plays
- * at its own speed and the feed brings its lagging playhead back near the newest audio.
+ * Thirty minutes of broadcast through the feed. The station's clock runs at PACE times real
+ * time, so the feed receives, appends, keeps and trims half an hour of audio in 36 s; the element
+ * plays at its own speed and the feed brings its lagging playhead back near the newest audio.
+ * Then, at real time again, "Voltar 30 segundos" is tapped until what is kept ends.
  */
 async function streamThroughFeed(browser, station) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await localOnly(context);
   const page = await context.newPage();
+  await page.addInitScript(BLOB_BYTES);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   try {
@@ -208,20 +252,40 @@ async function streamThroughFeed(browser, station) {
     await page.waitForTimeout(3000);
     const samples = [{ minute: 0, ...(await heapAndAudio(page, cdp)) }];
     await station.control('/__control/stream', { pace: PACE });
-    for (let minute = 2; minute <= STREAM_MINUTES; minute += 2) {
-      await page.waitForTimeout((2 * 60_000) / PACE);
+    for (let minute = 5; minute <= STREAM_MINUTES; minute += 5) {
+      await page.waitForTimeout((5 * 60_000) / PACE);
       samples.push({ minute, ...(await heapAndAudio(page, cdp)) });
     }
     await station.control('/__control/stream', { pace: 1 });
-    return samples;
+    const back = await goBackAllTheWay(page);
+    const behind = { ...(await heapAndAudio(page, cdp)), ...back };
+    return { samples, behind };
   } finally {
     await context.close();
   }
 }
 
+/** Taps "Voltar 30 segundos" until it is off; answers the taps and how far behind the player then says it is. */
+async function goBackAllTheWay(page) {
+  await page.locator('app-player .mini').getByRole('button', { name: 'Maximizar player' }).click();
+  const voltar = page.locator('app-player').getByRole('button', { name: 'Voltar 30 segundos' });
+  const atraso = page.locator('app-player app-voltar .atraso');
+  let taps = 0;
+  for (; taps < 100 && (await voltar.isEnabled()); taps++) {
+    await voltar.click();
+    // Each tap is 30 s further; the last one to the start of what is kept.
+    await atraso.waitFor();
+  }
+  // Played on from there for a while: the kept audio is what the element plays now.
+  const from = await page.evaluate(() => document.querySelector('#streamRadio').currentTime);
+  await page.waitForFunction((t) => document.querySelector('#streamRadio').currentTime > t + 5, from, { timeout: 30_000 });
+  return { taps, shown: (await atraso.textContent())?.trim() };
+}
+
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 const station = await startStation(www);
+const barePageServer = await startBarePage(station.url);
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(', ');
@@ -235,7 +299,7 @@ try {
     for (let i = 0; i < runs; i++) {
       // Interleaved, so a drift of the machine or the station weighs on both alike.
       app.push(await tapToPlaying(browser, station.url, 'app'));
-      bare.push(await tapToPlaying(browser, station.url, 'bare'));
+      bare.push(await tapToPlaying(browser, station.url, 'bare', undefined, barePageServer));
     }
     const a = median(app);
     const b = median(bare);
@@ -258,7 +322,7 @@ try {
       const stream = { path, cors, timeout: 15_000 };
       const label = `${kind.name}${kind.name === 'HLS' ? '' : cors ? ' with CORS headers' : ' without CORS'} (${path})`;
       const app = await tapToPlaying(browser, station.url, 'app', stream);
-      const bare = await tapToPlaying(browser, station.url, 'bare', stream);
+      const bare = await tapToPlaying(browser, station.url, 'bare', stream, barePageServer);
       console.log(
         `tap to first "playing", ${label}: app ${ms(app)}, bare <audio> ${ms(bare)}${cors ? ' (aim: app under 1000 ms and never later than bare)' : ''}`,
       );
@@ -281,7 +345,7 @@ try {
         // The app's stream address sent to the mount by a redirect, which app and bare element follow alike.
         const stream = { path: icecast.url + mount.path, cors: true, timeout: 15_000 };
         const app = await tapToPlaying(browser, station.url, 'app', stream);
-        const bare = await tapToPlaying(browser, station.url, 'bare', stream);
+        const bare = await tapToPlaying(browser, station.url, 'bare', stream, barePageServer);
         const label = `Icecast ${mount.codec.toUpperCase()} ${mount.cors ? 'with' : 'without'} CORS headers`;
         console.log(`tap to first "playing", ${label}: app ${ms(app)}, bare <audio> ${ms(bare)}`);
       }
@@ -290,14 +354,19 @@ try {
     }
   }
 
-  const samples = await streamThroughFeed(browser, station);
+  const { samples, behind } = await streamThroughFeed(browser, station);
   console.log(
     `${STREAM_MINUTES} minutes of live stream through the feed (broadcast at ${PACE}x, so ${(STREAM_MINUTES * 60) / PACE} s of real time)${samples.every((x) => x.feed) ? '' : ' (NOT through the feed!)'}:`,
   );
   for (const x of samples) {
-    console.log(`  stream minute ${String(x.minute).padStart(2)}: JS heap ${mb(x.heap)}, audio held ${x.held.toFixed(1)} s${x.playing ? '' : ' (stopped!)'}`);
+    console.log(
+      `  stream minute ${String(x.minute).padStart(2)}: JS heap ${mb(x.heap)}, audio held by the element ${x.held.toFixed(1)} s, kept for going back ${mb(x.kept)} in Blobs${x.playing ? '' : ' (stopped!)'}`,
+    );
   }
   console.log(`  JS heap change over ${STREAM_MINUTES} minutes: ${((samples.at(-1).heap - samples[0].heap) / 1024).toFixed(0)} KB (aim: flat)`);
+  console.log(
+    `  then "Voltar 30 segundos" tapped ${behind.taps} times, to "${behind.shown}", and played on from there${behind.playing ? '' : ' (stopped!)'}: JS heap ${mb(behind.heap)}, audio held by the element ${behind.held.toFixed(1)} s, kept ${mb(behind.kept)}`,
+  );
 
   const { before, after } = await longPlayback(browser, station.url);
   console.log(`after start-up, playing: JS heap ${mb(before.heap)}, ${before.timers} live timers`);
@@ -306,5 +375,6 @@ try {
   );
 } finally {
   await browser.close();
+  await barePageServer.close();
   await station.stop();
 }
