@@ -11,8 +11,9 @@ const BACKEND = '/api/?returnJson=true&action=';
 const STEP = 20_000;
 
 const LISTS = [
-  { name: '5,000 news', action: 'noticias', page: 'page-noticias', item: 'page-noticias button.noticia', count: 5000 },
-  { name: '2,000 episodes', action: 'podcast', page: 'page-podcasts', item: 'page-podcasts card-podcast', count: 2000 },
+  // `titulo` and `campo`: where an item shows its title, to know the last one when it is drawn.
+  { name: '5,000 news', action: 'noticias', page: 'page-noticias', item: 'page-noticias button.noticia', titulo: '.titulo', campo: 'textContent', count: 5000 },
+  { name: '2,000 episodes', action: 'podcast', page: 'page-podcasts', item: 'page-podcasts card-podcast', titulo: 'img', campo: 'alt', count: 2000 },
 ];
 
 /** The station's own records, repeated to `count` with titles of their own. */
@@ -56,7 +57,7 @@ async function measure(browser, station, list, body, rate) {
     // Scrolling: a frame at a time until the last item is on screen.
     await browser.startTracing(page, { categories: CATEGORIES });
     const frames = await page.evaluate(
-      async ({ sel, pageSel, count, step }) => {
+      async ({ sel, pageSel, titulo, campo, count, step }) => {
         const rolagem = await document.querySelector(`${pageSel} ion-content`).getScrollElement();
         const deltas = [];
         let last = performance.now();
@@ -66,13 +67,15 @@ async function measure(browser, station, list, body, rate) {
           const now = performance.now();
           deltas.push(now - last);
           last = now;
+          // Only the items near the screen are in the document: the last one drawn is the list's last.
           const items = document.querySelectorAll(sel);
-          const fim = items.length === count && items[count - 1].getBoundingClientRect().top < innerHeight;
-          if (fim || now > limite) return { deltas, fim };
+          const ultimo = items[items.length - 1];
+          const fim = !!ultimo && ultimo.querySelector(titulo)?.[campo]?.endsWith(` ${count}`) && ultimo.getBoundingClientRect().top < innerHeight;
+          if (fim || now > limite) return { deltas, fim, elementos: document.getElementsByTagName('*').length };
           rolagem.scrollTop = Math.min(rolagem.scrollTop + step, rolagem.scrollHeight);
         }
       },
-      { sel: list.item, pageSel: list.page, count: list.count, step: STEP },
+      { sel: list.item, pageSel: list.page, titulo: list.titulo, campo: list.campo, count: list.count, step: STEP },
     );
     const rolar = tasks(await browser.stopTracing());
     if (!frames.fim) throw new Error(`${list.name}: the last item never came on screen`);
@@ -82,6 +85,7 @@ async function measure(browser, station, list, body, rate) {
       longas: rolar.filter((d) => d > 50).length,
       frames: frames.deltas.length,
       framesLentos: frames.deltas.filter((d) => d > 50).length,
+      elementos: frames.elementos,
     };
   } finally {
     await context.close();
@@ -99,7 +103,7 @@ try {
       const m = (k) => median(runs.map((r) => r[k])).toFixed(0);
       console.log(
         `${list.name}, CPU ${rate}×: longest task opening ${m('abrir')} ms, scrolling to the last ${m('rolar')} ms ` +
-          `(${m('longas')} tasks over 50 ms; ${m('framesLentos')} of ${m('frames')} frames over 50 ms; medians of ${RUNS}) ` +
+          `(${m('longas')} tasks over 50 ms; ${m('framesLentos')} of ${m('frames')} frames over 50 ms; ${m('elementos')} elements at the end; medians of ${RUNS}) ` +
           `(aim: ${rate === 1 ? 'under 50' : 'under 200'} ms)`,
       );
     }

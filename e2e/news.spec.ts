@@ -79,7 +79,7 @@ test.describe('news', () => {
     expect(await station.count('noticias')).toBe(2);
   });
 
-  test('5,000 news open a page at a time and scroll in order to the last one', async ({ page, station }) => {
+  test('5,000 news open a page at a time, scroll in order to the last one and back, and keep their place under an article', async ({ page, station }) => {
     // Some 250 pages, each drawn in a frame of its own.
     test.slow();
     const base = (await (await fetch(station.url + '/api/?returnJson=true&action=noticias')).json()) as Array<Record<string, unknown>>;
@@ -90,25 +90,68 @@ test.describe('news', () => {
     // Only what the screen needs is drawn.
     expect(await items(page).count()).toBeLessThan(500);
 
-    // Down to the end, as fast as the list can follow: each scroll near the end draws more.
-    const chegou = await list(page).evaluate(async (lista, total) => {
+    // Down to the end, as fast as the list can follow: each scroll near the end draws more, and
+    // the pages left a screen above are dropped. Every frame shows a run of the list in order.
+    const rolou = await list(page).evaluate(async (lista, esperados) => {
       const rolagem = await (lista.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const vistos = new Set<string>();
+      let emOrdem = true;
+      let maximo = 0;
       for (let n = 0; ; n++) {
         await new Promise((r) => requestAnimationFrame(r));
-        const todos = lista.querySelectorAll('button.noticia');
-        if (todos.length === total && todos[total - 1].getBoundingClientRect().top < innerHeight) return true;
+        const botoes = Array.from(lista.querySelectorAll('button.noticia'));
+        const desenhados = botoes.map((b) => b.querySelector('.titulo')?.textContent ?? '');
+        const i = esperados.indexOf(desenhados[0]);
+        emOrdem &&= i >= 0 && desenhados.every((t, k) => t === esperados[i + k]);
+        desenhados.forEach((t) => vistos.add(t));
+        maximo = Math.max(maximo, botoes.length);
+        if (desenhados.at(-1) === esperados.at(-1) && botoes[botoes.length - 1].getBoundingClientRect().top < innerHeight) {
+          return { emOrdem, vistos: vistos.size, maximo };
+        }
         // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
         rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
       }
-    }, titulos.length);
-    expect(chegou).toBe(true);
+    }, titulos);
+    expect(rolou.emOrdem).toBe(true);
+    expect(rolou.vistos).toBe(titulos.length);
+    expect(rolou.maximo).toBeLessThan(500);
     await expect(items(page).last()).toBeInViewport();
     await expect(items(page).last().locator('.titulo')).toHaveText('Notícia 5000');
-    expect(await items(page).locator('.titulo').allTextContents()).toEqual(titulos);
-    // Nothing left to draw: no spinner waits at the end.
-    await expect(list(page).locator('ion-infinite-scroll')).toBeHidden();
 
+    // The last one opens, and back from it the list is where it was.
     await items(page).last().click();
     await expect(article(page).locator('h1.titulo')).toHaveText('Notícia 5000');
+    await article(page).locator('ion-back-button').click();
+    await expect(article(page)).toHaveCount(0);
+    await expect(items(page).last().locator('.titulo')).toHaveText('Notícia 5000');
+    await expect(items(page).last()).toBeInViewport();
+
+    // Halfway back up, an item in the middle of the screen; back from its article, it is there.
+    const rolagem = list(page).locator('ion-content .inner-scroll');
+    await rolagem.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    const noMeio = () =>
+      page.evaluate(
+        () =>
+          document
+            .elementFromPoint(innerWidth / 2, innerHeight / 2)
+            ?.closest('button.noticia')
+            ?.querySelector('.titulo')?.textContent ?? '',
+      );
+    await expect.poll(noMeio).toMatch(/^Notícia \d+$/);
+    const meio = await noMeio();
+    expect(Number(meio.split(' ')[1])).toBeGreaterThan(1000);
+    expect(Number(meio.split(' ')[1])).toBeLessThan(4000);
+    const alvo = items(page).filter({ has: page.locator('.titulo').getByText(meio, { exact: true }) });
+    await alvo.click();
+    await expect(article(page).locator('h1.titulo')).toHaveText(meio);
+    await article(page).locator('ion-back-button').click();
+    await expect(article(page)).toHaveCount(0);
+    await expect(alvo).toBeInViewport();
+    expect(await noMeio()).toBe(meio);
+
+    // All the way up: the first pages are drawn again.
+    await rolagem.evaluate((el) => (el.scrollTop = 0));
+    await expect(items(page).first().locator('.titulo')).toHaveText('Notícia 1');
+    await expect(items(page).first()).toBeInViewport();
   });
 });

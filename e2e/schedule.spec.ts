@@ -371,7 +371,7 @@ test.describe("schedule: the station's clock on a phone in another zone", () => 
 });
 
 test.describe('schedule: a long day', () => {
-  test('500 slots draw a page at a time, down to the slot on the air, and scroll in order to the last', async ({ page, station }) => {
+  test('500 slots draw a page at a time as the listener scrolls, in order to the last, the slot on the air marked on the way', async ({ page, station }) => {
     const titulos = Array.from({ length: 499 }, (_, i) => `Faixa ${i + 1}`);
     titulos.splice(420, 0, P.familia.titulo);
     // All in the small hours but one, "Domingo em Família" at 9, the 421st row.
@@ -379,23 +379,37 @@ test.describe('schedule: a long day', () => {
     await station.action('programacao', { body: [{ dia: 'dom', programacao: dia }, ...WEEK.slice(1)] });
     await station.action('programas', { body: PROGRAMAS });
     await openSchedule(page, at(20, '10:00:00'));
-    await expect(liveRows(page).locator('.titulo')).toHaveText('Domingo em Família');
+    await expect(rows(page).first().locator('.titulo')).toHaveText('Faixa 1');
     expect(await rows(page).count()).toBeLessThan(dia.length);
-    await liveRows(page).scrollIntoViewIfNeeded();
-    await expect(liveRows(page)).toBeInViewport();
 
-    await page.locator('page-programacao').evaluate(async (pagina, total) => {
+    // Each frame shows a run of the day in order; the pages a screen above are dropped.
+    const rolou = await page.locator('page-programacao').evaluate(async (pagina, esperados) => {
       const rolagem = await (pagina.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      let emOrdem = true;
+      let maximo = 0;
+      const vistas = new Set<string>();
+      const aoVivo = new Set<string>();
       for (let n = 0; ; n++) {
         await new Promise((r) => requestAnimationFrame(r));
-        const todas = pagina.querySelectorAll('page-dias:not([hidden]) .item-programacao');
-        if (todas.length === total && todas[total - 1].getBoundingClientRect().top < innerHeight) return;
+        const linhas = Array.from(pagina.querySelectorAll('page-dias:not([hidden]) .item-programacao'));
+        const desenhadas = linhas.map((l) => l.querySelector('.titulo')?.textContent ?? '');
+        const i = esperados.indexOf(desenhadas[0]);
+        emOrdem &&= i >= 0 && desenhadas.every((t, k) => t === esperados[i + k]);
+        maximo = Math.max(maximo, linhas.length);
+        desenhadas.forEach((t) => vistas.add(t));
+        linhas.forEach((l, k) => l.classList.contains('ativo') && aoVivo.add(`${i + k + 1}: ${desenhadas[k]}`));
+        if (desenhadas.at(-1) === esperados.at(-1) && linhas[linhas.length - 1].getBoundingClientRect().top < innerHeight) {
+          return { emOrdem, maximo, vistas: vistas.size, aoVivo: [...aoVivo] };
+        }
         // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
         rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
       }
-    }, dia.length);
+    }, titulos);
+    expect(rolou.emOrdem).toBe(true);
+    expect(rolou.vistas).toBe(dia.length);
+    expect(rolou.maximo).toBeLessThan(dia.length / 2);
+    expect(rolou.aoVivo).toEqual(['421: Domingo em Família']);
     await expect(rows(page).last()).toBeInViewport();
-    expect(await rows(page).locator('.titulo').allTextContents()).toEqual(titulos);
-    await expect(liveRows(page)).toHaveCount(1);
+    await expect(rows(page).last().locator('.titulo')).toHaveText('Faixa 499');
   });
 });

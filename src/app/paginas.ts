@@ -1,65 +1,131 @@
-/** Items a long list draws at first, and adds each time the listener nears its end. */
+/** Items a page of a long list holds: what is drawn or dropped at once. */
 export const ITENS_POR_PAGINA = 20;
 
-/** What the list's `ion-infinite-scroll` is to us. */
-interface Rolagem {
-  complete(): Promise<void>;
+/** A page of a list: its number, and its items in their order. */
+export interface Pagina<T> {
+  readonly n: number;
+  readonly itens: readonly T[];
 }
 
 /**
- * The part of a long list that is drawn: its first pages, one more each time the list's
- * `ion-infinite-scroll` fires. Thousands of items drawn at once block the page for a second;
- * a page at a time costs a few milliseconds each.
+ * The window of a long list that is in the document: the pages near the screen, a screen
+ * either side, and spacers the height of the pages left out above and below. A page is drawn
+ * the first time the listener nears the end of what was drawn (one page a step), and dropped
+ * again once it is a screen away, so what a scroll costs stays that of a few pages wherever
+ * the listener is in thousands of items.
  *
- *   @for (noticia of paginas.de(noticias); track $index) { ... }
- *   <ion-infinite-scroll threshold="100%" [disabled]="paginas.completa" (ionInfinite)="paginas.mais($event)">
- *
- * The whole list stays the page's own field; a new list (another array) starts from its first
- * page again.
+ * Pages drawn once have their height measured (`medir`); the spacers are made of those
+ * heights, so dropping or drawing a page leaves what is on screen where it was. A page opened
+ * but never measured counts as the average of the measured ones.
  */
-export class Paginas {
-  private lista?: readonly unknown[];
-  private quantos: number;
-  private desenhados: unknown[] = [];
+export class Paginas<T = unknown> {
+  private lista: readonly T[] = [];
+  /** Pages opened so far, from the first: the list ends there until the listener nears it. */
+  private abertas = 0;
+  private primeira = 0;
+  private ultima = -1;
+  private alturas: number[] = [];
+  /** Sum and count of `alturas`, for the average an unmeasured page counts as. */
+  private medidas = 0;
+  private medidos = 0;
+  private cache = new Map<number, Pagina<T>>();
+  private desenhadas: Pagina<T>[] = [];
 
-  constructor(readonly passo = ITENS_POR_PAGINA) {
-    this.quantos = passo;
+  constructor(readonly passo = ITENS_POR_PAGINA) {}
+
+  /** The pages of `lista` to draw, in its order. A new list (another array) starts from its first page again. */
+  de(lista: readonly T[]): readonly Pagina<T>[] {
+    if (lista !== this.lista) {
+      this.lista = lista;
+      this.alturas = [];
+      this.medidas = this.medidos = 0;
+      this.cache.clear();
+      // Its first page, if it has one.
+      this.abertas = Math.min(1, this.total);
+      this.primeira = 0;
+      this.ultima = this.abertas - 1;
+      this.cortar();
+    }
+    return this.desenhadas;
+  }
+
+  /** Pages the list has in all. */
+  get total(): number {
+    return Math.ceil(this.lista.length / this.passo);
+  }
+
+  /** Height of the pages left out above the window, in pixels. */
+  get antes(): number {
+    return this.soma(0, this.primeira);
+  }
+
+  /** Height of the opened pages left out below the window, in pixels. */
+  get depois(): number {
+    return this.soma(this.ultima + 1, this.abertas);
+  }
+
+  /** Every page is opened: nothing more comes at the end. */
+  get completa(): boolean {
+    return this.abertas >= this.total;
+  }
+
+  /** The height page `n` now has on screen; 0 (a hidden list) is no measure. */
+  medir(n: number, altura: number): void {
+    if (!(altura > 0) || n >= this.abertas) return;
+    this.medidas += altura - (this.alturas[n] ?? 0);
+    if (this.alturas[n] === undefined) this.medidos++;
+    this.alturas[n] = altura;
   }
 
   /**
-   * The items of `lista` to draw, in its order; at least up to the one at `ate` (an item that
-   * must be on screen, as the slot on the air), and a page past it.
+   * Moves the window to a screen `tela` pixels high whose top is `topo` pixels below the
+   * first page's top, with a screen of margin either side; opens one more page when the
+   * screen nears the end of those opened. Answers whether the pages to draw changed.
    */
-  de<T>(lista: readonly T[], ate = -1): T[] {
-    const minimo = ate < 0 ? this.passo : ate + 1 + this.passo;
-    if (lista !== this.lista) {
-      this.lista = lista;
-      this.quantos = Math.max(this.passo, minimo);
-      this.cortar();
-    } else if (minimo > this.quantos) {
-      this.quantos = minimo;
-      this.cortar();
+  rolar(topo: number, tela: number): boolean {
+    const de = topo - tela;
+    const ate = topo + 2 * tela;
+    let primeira = -1;
+    let ultima = -1;
+    let y = 0;
+    for (let n = 0; n < this.abertas; n++) {
+      const h = this.altura(n);
+      if (primeira < 0 && y + h > de) primeira = n;
+      if (y < ate) ultima = n;
+      y += h;
     }
-    return this.desenhados as T[];
-  }
-
-  /** Every item is drawn: the infinite scroll has nothing more to fire for. */
-  get completa(): boolean {
-    return !this.lista || this.quantos >= this.lista.length;
-  }
-
-  /** The listener nears the end: one page more, and the control may fire again at the next scroll. */
-  mais(event: Event): void {
-    this.quantos += this.passo;
+    if (y < ate && !this.completa) ultima = this.abertas++;
+    if (ultima < 0) return false;
+    // Every page opened is above the window (a flick to the end): from the one just opened.
+    primeira = primeira < 0 ? ultima : Math.min(primeira, ultima);
+    if (primeira === this.primeira && ultima === this.ultima) return false;
+    this.primeira = primeira;
+    this.ultima = ultima;
     this.cortar();
-    const rolagem = event.target as unknown as Rolagem | null;
-    // Once the control's own event is over; a frame's wait could miss a clock that never runs it.
-    queueMicrotask(() => void rolagem?.complete());
+    return true;
+  }
+
+  private altura(n: number): number {
+    return this.alturas[n] ?? (this.medidos ? this.medidas / this.medidos : 0);
+  }
+
+  private soma(de: number, ate: number): number {
+    let s = 0;
+    for (let n = de; n < ate; n++) s += this.altura(n);
+    return s;
   }
 
   private cortar(): void {
-    const lista = this.lista ?? [];
-    // Cut only when something changed, so a redraw compares the same array.
-    this.desenhados = lista.slice(0, this.quantos);
+    const paginas: Pagina<T>[] = [];
+    for (let n = this.primeira; n <= this.ultima; n++) {
+      let pagina = this.cache.get(n);
+      if (!pagina) {
+        pagina = { n, itens: this.lista.slice(n * this.passo, (n + 1) * this.passo) };
+        this.cache.set(n, pagina);
+      }
+      paginas.push(pagina);
+    }
+    // A new array only when the window moved, so a redraw compares the same pages.
+    this.desenhadas = paginas;
   }
 }

@@ -1,10 +1,12 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANIMACAO_ARCO, DiasPage } from './dias.page';
 import { AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
+import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
 import type { DiaProgramacao, Programa, SlotProgramacao } from '../../models/programacao';
 
 const programa = (titulo: string, extra: Partial<Programa> = {}): Programa => ({ titulo, thumbnail: `${titulo}.svg`, ...extra });
@@ -180,10 +182,10 @@ describe('DiasPage', () => {
     expect((host.querySelector('.ponto') as SVGElement).style.animation).toBe('');
   });
 
-  it('draws a long day a page at a time, down to the live row wherever it is, in order, every icon pulsing', () => {
+  it('draws a long day a page at a time as the listener scrolls, in order, the live row marked when it comes, every icon pulsing', () => {
     vi.setSystemTime(at(SUN, '10:30:00'));
     const slots = Array.from({ length: 300 }, (_, i) => slot(0, 1, programa(`P${i}`)));
-    slots.splice(150, 0, slot(10, 11, programa('No ar')));
+    slots.splice(50, 0, slot(10, 11, programa('No ar')));
     AppConfig.programacao = [{ dia: 'dom', programacao: slots }];
     const fixture = TestBed.createComponent(DiasPage);
     fixture.componentRef.setInput('dia', 'dom');
@@ -194,18 +196,19 @@ describe('DiasPage', () => {
       Array.from(el.querySelectorAll('.direita')).filter((g) => (g.children.item(2) as SVGElement).style.animation === ANIMACAO_ARCO).length;
 
     const first = titles();
-    expect(first.length).toBeGreaterThan(151);
-    expect(first.length).toBeLessThan(slots.length);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(51);
     expect(first).toEqual(slots.slice(0, first.length).map((s) => s.programa.titulo));
-    expect(el.querySelector('.item-programacao.ativo .titulo')?.textContent).toBe('No ar');
+    expect(el.querySelector('.item-programacao.ativo')).toBeNull();
 
     vi.advanceTimersByTime(500);
     expect(pulsing()).toBe(first.length);
-    // The listener scrolled near the end of what is drawn: more rows, and they pulse too.
-    el.querySelector('ion-infinite-scroll')?.dispatchEvent(new CustomEvent('ionInfinite'));
-    fixture.detectChanges();
-    expect(titles().length).toBeGreaterThan(first.length);
+    // The listener scrolled near the end of what is drawn, page after page: more rows, and they pulse too.
+    const lista = fixture.debugElement.query(By.directive(ListaLongaComponent)).componentInstance as ListaLongaComponent<unknown>;
+    while (titles().length <= 51) lista.mover(0, 800);
     expect(titles()).toEqual(slots.slice(0, titles().length).map((s) => s.programa.titulo));
+    expect(el.querySelector('.item-programacao.ativo .titulo')?.textContent).toBe('No ar');
+    expect(el.querySelectorAll('.item-programacao.ativo')).toHaveLength(1);
     expect(pulsing()).toBe(titles().length);
   });
 

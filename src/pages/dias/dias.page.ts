@@ -1,15 +1,13 @@
-import { AfterViewChecked, AfterViewInit, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AfterViewInit, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { AppConfig } from '../../app/app-config';
 import { Events } from '../../app/events';
 import { Timers } from '../../app/timers';
+import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
 import { BroadcastIconComponent } from '../../components/broadcast-icon/broadcast-icon.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { findDia, isSlotAoVivo, resolverProgramaDia, type DiaProgramacao, type Programa, type SlotProgramacao } from '../../models/programacao';
-import { Paginas } from '../../app/paginas';
 import { dono } from '../../app/vista';
 import { SETTINGS } from '../../app/settings';
 
@@ -29,9 +27,9 @@ export type Linha = Omit<SlotProgramacao, 'programa'> & { programa?: Programa | 
   selector: 'page-dias',
   templateUrl: './dias.page.html',
   styleUrl: './dias.page.scss',
-  imports: [IonList, IonItem, IonInfiniteScroll, IonInfiniteScrollContent, BroadcastIconComponent, MarkupDirective],
+  imports: [IonList, IonItem, ListaLongaComponent, BroadcastIconComponent, MarkupDirective],
 })
-export class DiasPage implements OnInit, AfterViewInit, AfterViewChecked {
+export class DiasPage implements OnInit, AfterViewInit {
   private readonly events = inject(Events);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly timers = new Timers(dono());
@@ -43,11 +41,9 @@ export class DiasPage implements OnInit, AfterViewInit, AfterViewChecked {
   programaAtual?: SlotProgramacao;
   diaHoje = '';
   hora?: number;
-  /** The rows drawn: a page at a time as the listener scrolls, always down to the live one. */
-  readonly paginas = new Paginas();
   private lidos?: { de: unknown; slots: Linha[] };
-  /** Rows whose icons pulse; rows drawn after them get the animation too. */
-  private animados?: number;
+  /** The icons pulse; rows drawn after they started get the animation too. */
+  private animados = false;
 
   ngOnInit(): void {
     // The day comes in as an input, so creation work waits for it here.
@@ -70,16 +66,9 @@ export class DiasPage implements OnInit, AfterViewInit, AfterViewChecked {
     return this.lidos.slots;
   }
 
-  /** The index of the last live row, -1 for none: drawn whatever the listener has scrolled. */
-  ultimoAoVivo(): number {
-    const slots = this.slots;
-    for (let i = slots.length - 1; i >= 0; i--) if (this.isAoVivo(slots[i])) return i;
-    return -1;
-  }
-
-  ngAfterViewChecked(): void {
-    // Rows drawn after the icons started pulsing pulse too.
-    if (this.animados !== undefined && this.animados !== this.paginas.de(this.slots, this.ultimoAoVivo()).length) this.animarWifi();
+  /** Rows were drawn again as the listener scrolled. */
+  redesenhada(): void {
+    if (this.animados) this.animarWifi();
   }
 
   verificarHorario(): void {
@@ -100,7 +89,7 @@ export class DiasPage implements OnInit, AfterViewInit, AfterViewChecked {
    * (a row going live, a day tab coming back), and delays keep the arcs apart then too.
    */
   animarWifi(): void {
-    this.animados = this.paginas.de(this.slots, this.ultimoAoVivo()).length;
+    this.animados = true;
     for (const grupo of Array.from(this.host.nativeElement.querySelectorAll<SVGGElement>('.direita, .esquerda'))) {
       for (let k = 0; k < 3; k++) {
         const arco = grupo.children.item(k) as SVGElement | null;

@@ -1,14 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { closestNav } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
-import { Paginas } from '../../app/paginas';
 import { StationApi, isRecord } from '../../app/station-api';
+import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
@@ -24,17 +22,7 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
@@ -42,8 +30,6 @@ export class NoticiasPage extends ListaPage {
   readonly semFoto = NOTICIA_SEM_FOTO;
 
   noticias: Noticia[] = [];
-  /** What of `noticias` is drawn: a page at a time as the listener scrolls. */
-  readonly paginas = new Paginas();
 
   get vazia(): boolean {
     return this.noticias.length === 0;

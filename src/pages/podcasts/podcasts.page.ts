@@ -3,16 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
 import { Navegacao } from '../../app/nav';
-import { Paginas } from '../../app/paginas';
 import { StationApi } from '../../app/station-api';
 import { CardPodcastComponent } from '../../components/card-podcast/card-podcast.component';
+import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import type { Podcast } from '../../models/podcast';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -29,8 +27,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    ListaLongaComponent,
     CardPodcastComponent,
     ListaEstadoComponent,
   ],
@@ -46,8 +43,6 @@ export class PodcastsPage extends ListaPage {
   canDownload = true;
   private retirar: Array<() => void> = [];
 
-  /** What of the grid is drawn: a page at a time as the listener scrolls. */
-  readonly paginas = new Paginas();
   private lidos?: { de: Podcast[]; cards: Podcast[] };
 
   /** The cells of the grid: an element that is not a record shows no card. */

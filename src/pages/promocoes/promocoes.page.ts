@@ -1,13 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { closestNav } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
-import { Paginas } from '../../app/paginas';
 import { StationApi, isRecord } from '../../app/station-api';
+import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
@@ -20,25 +18,13 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
   readonly aberta = promocaoAberta;
 
   promocoes: Promocao[] = [];
-  /** What of `promocoes` is drawn: a page at a time as the listener scrolls. */
-  readonly paginas = new Paginas();
 
   get vazia(): boolean {
     return this.promocoes.length === 0;
