@@ -40,13 +40,13 @@ export const ADTS_NO_MEIO = bytes(
 export const QUADRO_MP3_BYTES = 417;
 export const QUADRO_MP3_S = 1152 / 44100;
 
-/** `n` such frames, each filled after its header with its number, so order shows in the bytes. */
+/** Frames `de` to `de + n - 1` of such a stream, each marked after its header with its number, so order shows in the bytes. */
 export function quadrosMp3(n: number, de = 0): Uint8Array<ArrayBuffer> {
   const dados = new Uint8Array(n * QUADRO_MP3_BYTES);
   for (let k = 0; k < n; k++) {
     const q = dados.subarray(k * QUADRO_MP3_BYTES, (k + 1) * QUADRO_MP3_BYTES);
     q.fill((de + k) % 200);
-    q.set([0xff, 0xfb, 0x90, 0x00]);
+    q.set([0xff, 0xfb, 0x90, 0x00, ((de + k) >> 8) & 0xff, (de + k) & 0xff]);
   }
   return dados;
 }

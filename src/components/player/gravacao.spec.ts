@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { juntar } from './bytes';
-import { GUARDAR_S, Gravacao, SEGMENTO_S } from './gravacao';
+import { GUARDAR_S, Gravacao, RAJADA_MAXIMA, SEGMENTO_S } from './gravacao';
 import { quadroMpeg } from './sondagem-formato';
 import { BlobLegivel, QUADRO_MP3_BYTES as MP3_BYTES, QUADRO_MP3_S as MP3_S, blobLegivel, quadrosMp3 as mp3 } from './fixtures-audio';
 
@@ -115,12 +115,40 @@ describe('Gravacao', () => {
     const antes = mp3(30);
     g.acrescentar(antes.subarray(0, 29 * MP3_BYTES + 100));
     g.novaConexao('mp3');
-    const depois = mp3(30, 100);
+    // Another moment of the broadcast, more than a burst of it.
+    const depois = mp3(200, 100);
     g.acrescentar(depois.subarray(MP3_BYTES - 50));
-    expect(g.fim).toBeCloseTo(58 * MP3_S, 6);
+    expect(g.fim).toBeCloseTo(228 * MP3_S, 6);
     const tudo = await todosOsBytes(g);
     expect(quadrosInteiros(tudo)).toBe(true);
     expect(tudo).toEqual(juntar([antes.subarray(0, 29 * MP3_BYTES), depois.subarray(MP3_BYTES)]));
+  });
+
+  it("leaves out what a rejoin's burst repeats of the end of what was kept, and says where the connection starts", async () => {
+    const g = gravacaoMp3();
+    const tudo = mp3(60);
+    g.acrescentar(tudo.subarray(0, 30 * MP3_BYTES + 100));
+    g.novaConexao('mp3');
+    // The burst starts mid-frame 20, five whole frames before where the broken connection ended.
+    emPedacos(g, tudo.subarray(20 * MP3_BYTES + 300), [200, 1000]);
+    expect(g.inicioDaConexao).toBeCloseTo(21 * MP3_S, 9);
+    expect(g.fim).toBeCloseTo(60 * MP3_S, 6);
+    expect(await todosOsBytes(g)).toEqual(tudo);
+  });
+
+  it('takes a rejoin that repeats nothing whole, once it brought more than a burst', async () => {
+    const g = gravacaoMp3();
+    g.acrescentar(mp3(30));
+    g.novaConexao('mp3');
+    const depois = mp3(Math.ceil(RAJADA_MAXIMA / MP3_BYTES) + 1, 100);
+    g.acrescentar(depois.subarray(0, RAJADA_MAXIMA));
+    // Held while it could still hold a repeat...
+    expect(g.fim).toBeCloseTo(30 * MP3_S, 6);
+    g.acrescentar(depois.subarray(RAJADA_MAXIMA));
+    // ...then it all follows what was kept.
+    expect(g.inicioDaConexao).toBeCloseTo(30 * MP3_S, 9);
+    expect(g.fim).toBeCloseTo((30 + depois.length / MP3_BYTES) * MP3_S, 6);
+    expect(await todosOsBytes(g)).toEqual(juntar([mp3(30), depois]));
   });
 
   it('starts again for another kind of audio, and holds nothing before a connection says its kind', () => {

@@ -10,7 +10,9 @@ import { quadroAdts, quadroMpeg, segundosAdts, segundosMpeg } from './sondagem-f
  *
  * One store outlives the connections of one listening: a rejoin's audio follows what was kept
  * (the time between is cut out), its first partial frame dropped and the last partial one of the
- * broken connection taken back.
+ * broken connection taken back. A server's burst on connect repeats audio the broken connection
+ * brought: where the new connection's first bytes hold the last bytes kept, what they repeat is
+ * left out.
  */
 
 /** How much audio is kept: half an hour, and some more so that half an hour is always there. */
@@ -44,6 +46,27 @@ function medir(tipo: TipoGravavel, b: Uint8Array, i: number): Medida | undefined
 
 /** Bytes a frame header may need before it can be read (ADTS: 7). */
 const CABECALHO = 7;
+/** The last bytes kept, looked for in a new connection's burst: a few frames. */
+const CAUDA = 512;
+/** Held of the end of what was kept, so that it is still CAUDA long once a cut frame goes. */
+const CAUDA_GUARDADA = 8 * 1024;
+/**
+ * A new connection's first bytes looked through, as long as Icecast's default burst: held back
+ * meanwhile, so a rejoin without a repeat (a long break, a server without a burst) leaves the end
+ * of what is kept behind the connection by no more than that (8 s at 64 kbps).
+ */
+export const RAJADA_MAXIMA = 64 * 1024;
+
+/** Where `agulha` first occurs in `palheiro`, or -1. */
+function procurar(palheiro: Uint8Array, agulha: Uint8Array): number {
+  const primeiro = agulha[0];
+  for (let i = palheiro.indexOf(primeiro); i >= 0 && i + agulha.length <= palheiro.length; i = palheiro.indexOf(primeiro, i + 1)) {
+    let k = 1;
+    while (k < agulha.length && palheiro[i + k] === agulha[k]) k++;
+    if (k === agulha.length) return i;
+  }
+  return -1;
+}
 
 export class Gravacao {
   private segmentos: Segmento[] = [];
@@ -56,6 +79,11 @@ export class Gravacao {
   /** The start of a header that came at the end of a chunk. */
   private sobra?: Uint8Array;
   private sincronizado = false;
+  /** The last bytes kept, at a frame's end once a connection broke. */
+  private cauda = new Uint8Array(0);
+  /** A new connection's first bytes, held while they may repeat the end of what was kept. */
+  private rajada?: Uint8Array[];
+  private _inicioDaConexao = 0;
 
   constructor(private readonly criarBlob: (partes: Uint8Array<ArrayBuffer>[]) => Blob = (partes) => new Blob(partes)) {}
 
@@ -74,6 +102,14 @@ export class Gravacao {
     return this.segmentos.reduce((n, s) => n + s.bytes, 0);
   }
 
+  /**
+   * Where the current connection's first whole frame is in the store's time: the end of what was
+   * kept when it began, less what its burst repeated.
+   */
+  get inicioDaConexao(): number {
+    return this._inicioDaConexao;
+  }
+
   /** The kind of audio the store holds, once a connection brought one. */
   get formato(): TipoGravavel | undefined {
     return this.tipo;
@@ -86,10 +122,13 @@ export class Gravacao {
   novaConexao(tipo: TipoGravavel): void {
     if (tipo !== this.tipo) this.limpar();
     this.tipo = tipo;
+    this.liberarRajada();
     if (this.resto > 0) this.cortarQuadro();
     this.resto = 0;
     this.sobra = undefined;
     this.sincronizado = false;
+    this._inicioDaConexao = this.fim;
+    if (this.cauda.length >= CAUDA) this.rajada = [];
   }
 
   /** Everything goes: a new listening. */
@@ -99,12 +138,50 @@ export class Gravacao {
     this.resto = 0;
     this.sobra = undefined;
     this.sincronizado = false;
+    this.cauda = new Uint8Array(0);
+    this.rajada = undefined;
+    this._inicioDaConexao = 0;
   }
 
   /** The connection's audio bytes, in order as they came. */
   acrescentar(pedaco: Uint8Array): void {
-    const tipo = this.tipo;
-    if (!tipo || !pedaco.length) return;
+    if (!this.tipo || !pedaco.length) return;
+    if (!this.rajada) return this.receber(pedaco);
+    this.rajada.push(pedaco.slice());
+    const rajada = juntar(this.rajada);
+    const em = procurar(rajada, this.cauda.subarray(-CAUDA));
+    if (em >= 0) {
+      // What came up to the end of the last bytes kept is kept already: the rest follows on.
+      this.rajada = undefined;
+      this._inicioDaConexao -= this.segundosAte(rajada, em + CAUDA);
+      this.sincronizado = true;
+      this.receber(rajada.subarray(em + CAUDA));
+    } else if (rajada.length > RAJADA_MAXIMA) this.liberarRajada();
+  }
+
+  /** A burst that repeats nothing kept (or none at all): its bytes go on as any. */
+  private liberarRajada(): void {
+    const rajada = this.rajada;
+    this.rajada = undefined;
+    if (rajada?.length) this.receber(juntar(rajada));
+  }
+
+  /** The seconds of the whole frames in `b` before `ate`, from the first frame followed by another. */
+  private segundosAte(b: Uint8Array, ate: number): number {
+    const tipo = this.tipo!;
+    let i = 0;
+    while (i < ate && !(medir(tipo, b, i) && medir(tipo, b, i + medir(tipo, b, i)!.tamanho))) i++;
+    let segundos = 0;
+    for (let q = medir(tipo, b, i); q && i + q.tamanho <= ate; q = medir(tipo, b, i)) {
+      segundos += q.segundos;
+      i += q.tamanho;
+    }
+    return segundos;
+  }
+
+  private receber(pedaco: Uint8Array): void {
+    const tipo = this.tipo!;
+    if (!pedaco.length) return;
     const dados = this.sobra ? juntar([this.sobra, pedaco]) : pedaco;
     this.sobra = undefined;
     let i = Math.min(this.resto, dados.length);
@@ -202,6 +279,7 @@ export class Gravacao {
     // A copy: the chunk's buffer may be a larger one the reader reuses.
     aberto.partes!.push(bytes.slice());
     aberto.bytes += bytes.length;
+    this.cauda = bytes.length >= CAUDA_GUARDADA ? bytes.slice(-CAUDA_GUARDADA) : juntar([this.cauda, bytes]).slice(-CAUDA_GUARDADA);
   }
 
   private fechar(): void {
@@ -219,6 +297,9 @@ export class Gravacao {
     const aberto = this.segmentos.at(-1);
     if (!aberto?.partes) return;
     const dados = juntar(aberto.partes).slice(0, this.quadroEm);
+    const cortados = aberto.bytes - dados.length;
+    // The tail now ends at a frame's end, as a burst's copy of it does.
+    this.cauda = this.cauda.subarray(0, Math.max(0, this.cauda.length - cortados));
     aberto.partes = dados.length ? [dados] : [];
     aberto.bytes = dados.length;
     aberto.duracao = Math.max(0, aberto.duracao - this.quadroS);

@@ -179,10 +179,11 @@ export class LiveFeed {
   /** The kept audio, once this connection's audio is known to be of a kind it can keep. */
   private gravacao?: Gravacao;
   /**
-   * The element's time is the kept audio's time less this: a new connection starts at 0 where
-   * the kept audio ends; a return to audio kept before it makes them one.
+   * The element's time is the kept audio's time less `desvio`: a new connection starts at 0 where
+   * the kept audio ends (less what its burst repeated); a return to audio kept before it makes
+   * them one.
    */
-  private desvio = 0;
+  private desvioFixo?: number;
   /** The listener went back: the jump ahead is off and the distance to the live point shows. */
   private atras = false;
   /** How far the playhead was behind the newest audio when the listener left the live point. */
@@ -291,7 +292,7 @@ export class LiveFeed {
     this.fila = [];
     this.esvaziar = true;
     // The element's time cannot go below 0.
-    if (segmento.inicio < this.desvio) this.desvio = 0;
+    this.desvioFixo = segmento.inicio < this.desvio ? 0 : this.desvio;
     this.deslocar = segmento.inicio - this.desvio;
     this.destino = Math.max(t, segmento.inicio);
     this.anexar();
@@ -452,7 +453,10 @@ export class LiveFeed {
     if (!gravacao || formato.tipo !== 'audio' || (formato.nome !== 'mp3' && formato.nome !== 'aac')) return;
     gravacao.novaConexao(formato.nome);
     this.gravacao = gravacao;
-    this.desvio = gravacao.fim;
+  }
+
+  private get desvio(): number {
+    return this.desvioFixo ?? this.gravacao?.inicioDaConexao ?? 0;
   }
 
   private aceita(mime: string): boolean {
