@@ -7,8 +7,16 @@ import { RootNav } from './root-nav';
 import { StationApi, isRecord, type ListaAdiantavel } from './station-api';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
 
-/** The list each list page asks for first. */
-const LISTAS: Partial<Record<string, ListaAdiantavel>> = { noticias: 'noticias', podcasts: 'podcast', promocoes: 'promocoes' };
+/** The list each list page asks for first, and the one each item's page is found in. */
+const LISTAS: Partial<Record<string, ListaAdiantavel>> = {
+  noticias: 'noticias',
+  podcasts: 'podcast',
+  promocoes: 'promocoes',
+  'single-programas': 'programas',
+  'single-podcast': 'podcast',
+  'single-noticias': 'noticias',
+  'single-promocoes': 'promocoes',
+};
 
 /** What the root lends: when its shell shows, and its one way to the error page. */
 export interface RootShell {
@@ -57,7 +65,9 @@ export class AddressPages {
     }
     // A link to one item carries what names it: its page opens with the record found again.
     if (entry.segment !== segment && search) {
-      // The item's page loads while its record is looked for.
+      // The item's page loads while its record is looked for, and its list is asked for at once.
+      const lista = LISTAS[segment];
+      if (lista) this.station.adiantar(lista);
       findPage(segment)
         ?.load()
         .catch(() => {});

@@ -38,8 +38,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The lists a screen opened by its address can have asked for ahead. */
-export type ListaAdiantavel = 'podcast' | 'noticias' | 'promocoes';
+/** The lists a screen opened by its address can have asked for ahead (an item's page looks for its record in one). */
+export type ListaAdiantavel = 'programas' | 'podcast' | 'noticias' | 'promocoes';
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
@@ -124,7 +124,7 @@ export class StationApi {
   }
 
   programas(): Observable<Programa[]> {
-    return this.get('programas', isList) as Observable<Programa[]>;
+    return (this.adiantada('programas') ?? this.get('programas', isList)) as Observable<Programa[]>;
   }
 
   podcast(): Observable<Podcast[]> {
