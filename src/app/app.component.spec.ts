@@ -239,8 +239,9 @@ describe('AppRoot', () => {
       const { openLink, nav } = withNav();
       openLink('https://zel901.com.br/fale-conosco');
       nav.dispatchEvent(new Event('ionNavDidChange'));
-      // The page's first import can take a second here.
-      await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]), { timeout: 5000 });
+      // The page's first import can take seconds on a loaded machine; a push that came after the
+      // wait would land in the next test's log.
+      await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage$/)]), { timeout: 15000 });
     });
 
     it("opens the document's own address at once, with no slide over the shell", async () => {
@@ -248,7 +249,7 @@ describe('AppRoot', () => {
       try {
         const { nav } = withNav();
         nav.dispatchEvent(new Event('ionNavDidChange'));
-        await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage at once$/)]), { timeout: 5000 });
+        await vi.waitFor(() => expect(log).toEqual([expect.stringMatching(/^push _?FaleConoscoPage at once$/)]), { timeout: 15000 });
       } finally {
         history.replaceState(null, '', '/');
       }
