@@ -3,10 +3,9 @@
 // serves it (brotli, the backend answering). Several runs; the median of each figure. Beside it,
 // run for run, Ionic's bare tabs starter (bench/bare-ionic), served the same way, as the
 // reference; BENCH_SKIP_BARE=1 leaves it out.
-import { spawnSync } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { launchChrome, warm } from './lighthouse-chrome.mjs';
-import { median, startStation } from './station.mjs';
+import { buildBareIonic, median, startStation } from './station.mjs';
 
 const www = process.env.WWW_DIR ?? 'www';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? process.env.BENCH_RUNS ?? 5);
@@ -71,13 +70,7 @@ function report(runs, aims = true) {
 }
 
 const bare = !process.env.BENCH_SKIP_BARE;
-if (bare) {
-  const build = spawnSync('npx', ['ng', 'build'], { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
-  if (build.status !== 0) {
-    console.error('the bare Ionic app did not build');
-    process.exit(1);
-  }
-}
+if (bare) buildBareIonic();
 const [app, starter] = await measure(bare ? [www, '.tmp/bare-ionic'] : [www]);
 report(app);
 if (starter) {

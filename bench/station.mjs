@@ -1,5 +1,5 @@
 // Starts the demo station as a child process on a free port, serving a built app.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 function freePort() {
@@ -46,4 +46,14 @@ export const median = (values) => {
 /** Keeps every request of a page on this machine. */
 export async function localOnly(context) {
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
+}
+
+/** Builds Ionic's bare tabs starter (bench/bare-ionic), the benches' reference; answers its folder. */
+export function buildBareIonic() {
+  const build = spawnSync('npx', ['ng', 'build'], { cwd: 'bench/bare-ionic', stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) {
+    console.error('the bare Ionic app did not build');
+    process.exit(1);
+  }
+  return '.tmp/bare-ionic';
 }

@@ -1,5 +1,7 @@
 // The reference the first screen is measured against: Ionic's tabs starter for Angular as it is
-// generated (standalone components, lazy tab pages, Ionic's route strategy), with nothing added.
+// generated (standalone components, lazy tab pages, Ionic's route strategy), with nothing added
+// to its first tab. Its other tabs hold what the app's tabs hold, in Ionic's plain components, for
+// the tabs bench: a list of ten items, a form, a few buttons.
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, type Routes } from '@angular/router';
@@ -19,8 +21,9 @@ const routes: Routes = [
     loadComponent: () => import('./app/tabs.page').then((m) => m.TabsPage),
     children: [
       { path: 'tab1', loadComponent: tab },
-      { path: 'tab2', loadComponent: tab },
-      { path: 'tab3', loadComponent: tab },
+      { path: 'tab2', loadComponent: () => import('./app/lista.page').then((m) => m.ListaPage) },
+      { path: 'tab3', loadComponent: () => import('./app/formulario.page').then((m) => m.FormularioPage) },
+      { path: 'tab4', loadComponent: () => import('./app/botoes.page').then((m) => m.BotoesPage) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
     ],
   },
