@@ -74,6 +74,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
           'schedule, loading',
           async () => {
             await station.action('programacao', { delayMs: 3000 });
+            // The first screen's schedule more than five minutes old: the page asks for it again.
+            await page.clock.setSystemTime(MONDAY_MORNING.getTime() + 6 * 60_000);
             await page.locator('app-player .max').getByRole('button', { name: 'Minimizar player' }).click();
             await page.locator('.aba', { hasText: 'Programas' }).click();
             await expect(page.locator('page-programacao .carregando')).toBeVisible();

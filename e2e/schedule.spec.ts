@@ -194,15 +194,44 @@ test.describe('schedule: loading', () => {
   });
 
   test('a failed schedule ends its loading state', async ({ page, station }) => {
+    await page.clock.install({ time: at(20, '08:10:00') });
     await openApp(page);
-    // The player's own schedule request has been answered; the schedule page's one fails, late.
+    // The player's own schedule request has been answered, over five minutes ago: the schedule
+    // page asks again, and that request fails, late.
     await expect.poll(() => station.count('programacao')).toBe(1);
+    await page.clock.setSystemTime(at(20, '08:16:00'));
     await station.action('programacao', { fault: 'fail', delayMs: 1500 });
     await page.locator('.aba', { hasText: 'Programas' }).click();
     await expect(page.locator('page-programacao .carregando')).toBeVisible();
     await expect(page.locator('page-error-request')).toBeVisible();
     await expect(page.locator('page-programacao .carregando')).toHaveCount(0);
     await expect(page.locator('page-programacao .dias-bar')).toHaveCount(0);
+  });
+});
+
+test.describe("schedule: the first screen's answer", () => {
+  test('the first visit draws the week the first screen fetched, with no request of its own', async ({ page, station }) => {
+    await serveWeek(station);
+    await openSchedule(page, at(20, '08:10:00'));
+    await expect(rows(page)).toHaveCount(5);
+    await expect(liveRows(page).locator('.titulo')).toHaveText('Manhã de Fé');
+    await page.waitForLoadState('networkidle');
+    expect(await station.count('programacao')).toBe(1);
+    expect(await station.count('programas')).toBe(1);
+  });
+
+  test('an answer over five minutes old is asked for again, and the new week is the one shown', async ({ page, station }) => {
+    await serveWeek(station);
+    await page.clock.install({ time: at(20, '08:10:00') });
+    await openApp(page);
+    await expect.poll(() => station.count('programacao')).toBe(1);
+    await expect(page.locator('page-home')).toContainText('Manhã de Fé');
+    await station.action('programacao', { body: [{ dia: 'dom', programacao: [slot(8, 12, P.noite)] }] });
+    await page.clock.setSystemTime(at(20, '08:16:00'));
+    await page.locator('.aba', { hasText: 'Programas' }).click();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('.titulo')).toHaveText('Noite ZEL');
+    expect(await station.count('programacao')).toBe(2);
   });
 });
 

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { AppConfig } from './app-config';
 import { createEnvironmentInjector, DestroyRef, EnvironmentInjector } from '@angular/core';
-import { StationApi, UnreadableAnswer, parseJson, receber } from './station-api';
+import { PROGRAMACAO_VALIDA_MS, StationApi, UnreadableAnswer, parseJson, receber } from './station-api';
 
 describe('StationApi', () => {
   let api: StationApi;
@@ -102,6 +102,66 @@ describe('StationApi', () => {
       expect(await firstValueFrom(call() as Observable<unknown>)).toEqual([{ titulo: 'A' }]);
       backend.expectNone(url());
       expect((await answer(call() as Observable<unknown>, url(), '[]')).value).toEqual([]);
+    });
+  });
+
+  describe("the schedule screen's copy", () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** The first screen's schedule: asked ahead, taken by its reader, answered with `body`. */
+    async function firstScreen(body: string, status = 200): Promise<unknown> {
+      api.adiantarProgramacao();
+      const engine = firstValueFrom(api.programacao()).catch((e: unknown) => e);
+      backend.expectOne(base() + 'programacao').flush(body, { status, statusText: status === 200 ? 'OK' : 'boom' });
+      return engine;
+    }
+
+    it('is read from the answer the first screen just had: no request, a copy of its own', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const engine = (await firstScreen('[{"dia":"seg","programacao":[{"hora":6}]}]')) as Array<{ dia: string }>;
+      engine[0].dia = 'written by the engine';
+      vi.advanceTimersByTime(PROGRAMACAO_VALIDA_MS - 1);
+      const page = await firstValueFrom(api.programacaoRecente());
+      expect(page).toEqual([{ dia: 'seg', programacao: [{ hora: 6 }] }]);
+      backend.expectNone(base() + 'programacao');
+    });
+
+    it("waits for the first screen's request still on its way, with no second one", async () => {
+      api.adiantarProgramacao();
+      const engine = firstValueFrom(api.programacao());
+      const page = firstValueFrom(api.programacaoRecente());
+      backend.expectOne(base() + 'programacao').flush('[{"dia":"dom"}]');
+      expect(await engine).toEqual([{ dia: 'dom' }]);
+      expect(await page).toEqual([{ dia: 'dom' }]);
+      expect(await engine).not.toBe(await page);
+    });
+
+    it.each([
+      ['nothing asked yet', async () => undefined],
+      [
+        'the first answer too old',
+        async () => {
+          vi.useFakeTimers({ toFake: ['Date'] });
+          await firstScreen('[{"dia":"seg"}]');
+          vi.advanceTimersByTime(PROGRAMACAO_VALIDA_MS);
+        },
+      ],
+      ['the first request failed', () => firstScreen('x', 500)],
+      ['the first answer unreadable', () => firstScreen('<html>')],
+    ])('is asked anew with %s', async (_name, before) => {
+      await before();
+      const errorsBefore = goError;
+      const r = await answer(api.programacaoRecente(), base() + 'programacao', '[{"dia":"ter"}]');
+      expect(r.value).toEqual([{ dia: 'ter' }]);
+      expect(goError).toBe(errorsBefore);
+    });
+
+    it('a new answer is what the next screen reads', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await firstScreen('[{"dia":"seg"}]');
+      vi.advanceTimersByTime(PROGRAMACAO_VALIDA_MS);
+      await answer(api.programacaoRecente(), base() + 'programacao', '[{"dia":"qua"}]');
+      expect(await firstValueFrom(api.programacaoRecente())).toEqual([{ dia: 'qua' }]);
     });
   });
 

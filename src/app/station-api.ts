@@ -44,6 +44,9 @@ export type ListaAdiantavel = 'programas' | 'podcast' | 'noticias' | 'promocoes'
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
 
+/** How long the week's schedule, once received, serves the schedule screen instead of a new request. */
+export const PROGRAMACAO_VALIDA_MS = 5 * 60_000;
+
 /**
  * Receives a request's answer for its owner, the way every screen loads its data:
  *
@@ -76,7 +79,9 @@ export function receber<T>(pedido: Observable<T>, owner: DestroyRef, next: (valo
 @Injectable({ providedIn: 'root' })
 export class StationApi {
   private readonly http = inject(ErrorRoutingHttp);
-  private programacaoAdiantada?: Observable<unknown>;
+  private programacaoAdiantada?: Observable<string>;
+  /** The latest schedule request: its body for every reader, and when it arrived (none yet: on its way). */
+  private ultimaProgramacao?: { corpo: Observable<string>; em?: number };
   /** Lists asked for before their screen exists, each kept for the first caller of its action. */
   private readonly listasAdiantadas = new Map<ListaAdiantavel, Observable<unknown>>();
 
@@ -86,9 +91,7 @@ export class StationApi {
    * failure); later calls ask anew.
    */
   adiantarProgramacao(): void {
-    const pedido = this.get('programacao', isList).pipe(
-      share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
-    );
+    const pedido = this.pedirProgramacao();
     // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
     pedido.subscribe({ error: ignoreFailure });
     this.programacaoAdiantada = pedido;
@@ -118,9 +121,61 @@ export class StationApi {
   }
 
   programacao(): Observable<DiaProgramacao[]> {
-    const adiantada = this.programacaoAdiantada;
+    const pedido = this.programacaoAdiantada ?? this.pedirProgramacao();
     this.programacaoAdiantada = undefined;
-    return (adiantada ?? this.get('programacao', isList)) as Observable<DiaProgramacao[]>;
+    return this.lerProgramacao(pedido);
+  }
+
+  /**
+   * The schedule as last received, while it is younger than `PROGRAMACAO_VALIDA_MS` (or the
+   * request still on its way): the screen that shows it needs no request of its own when the
+   * first screen has just fetched it. Each caller reads its own copy from the body, so the
+   * presenter written into one never shows in another. Asked anew otherwise.
+   */
+  programacaoRecente(): Observable<DiaProgramacao[]> {
+    const ultima = this.ultimaProgramacao;
+    const fresca = ultima && (ultima.em === undefined || Date.now() - ultima.em < PROGRAMACAO_VALIDA_MS);
+    return this.lerProgramacao(fresca ? ultima.corpo : this.pedirProgramacao());
+  }
+
+  /** One schedule request whose body every subscriber shares. */
+  private pedirProgramacao(): Observable<string> {
+    const pedido = this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' });
+    const ultima: { corpo: Observable<string>; em?: number } = {
+      corpo: new Observable<string>((leitor) =>
+        pedido.subscribe({
+          next: (body) => {
+            ultima.em = Date.now();
+            leitor.next(body);
+          },
+          error: (erro: unknown) => {
+            this.esquecerProgramacao(ultima.corpo);
+            leitor.error(erro);
+          },
+          complete: () => leitor.complete(),
+        }),
+      ).pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false })),
+    };
+    this.ultimaProgramacao = ultima;
+    return ultima.corpo;
+  }
+
+  private lerProgramacao(corpo: Observable<string>): Observable<DiaProgramacao[]> {
+    return corpo.pipe(
+      map((body) => {
+        try {
+          return read('programacao', body, isList) as DiaProgramacao[];
+        } catch (erro) {
+          this.esquecerProgramacao(corpo);
+          throw erro;
+        }
+      }),
+    );
+  }
+
+  /** A failed or unreadable answer serves nobody later: the next screen asks anew. */
+  private esquecerProgramacao(corpo: Observable<string>): void {
+    if (this.ultimaProgramacao?.corpo === corpo) this.ultimaProgramacao = undefined;
   }
 
   programas(): Observable<Programa[]> {

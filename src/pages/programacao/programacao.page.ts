@@ -84,8 +84,9 @@ export class ProgramacaoPage {
   }
 
   getProgramacao(): void {
+    // The first screen's answer when it is recent: the day tabs draw with the page, no request.
     // Anything but a list is no schedule: the view stays empty as on a failed request.
-    receber(this.station.programacao().pipe(finalize(() => (this.carregandoProgramacao = false))), this.owner, (week) => {
+    receber(this.station.programacaoRecente().pipe(finalize(() => (this.carregandoProgramacao = false))), this.owner, (week) => {
       AppConfig.programacao = week;
       this.showTabs = true;
     });
