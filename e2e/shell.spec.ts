@@ -151,9 +151,30 @@ test.describe('tab shell and error route', () => {
     await expect(page.locator('page-home')).toBeVisible();
   });
 
+  test('the tabs fetched while the listener was idle open with the network gone', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page);
+    await expect(page.locator('html[data-abas-adiantadas]')).toHaveCount(1);
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    for (const [title, selector] of [
+      ['Programas', 'page-programacao'],
+      ['+ZEL', 'page-podcasts'],
+      ['Siga', 'page-redes-sociais'],
+      ['Participe', 'page-fale-conosco'],
+    ]) {
+      await page.locator('.aba', { hasText: title }).click();
+      await expect(page.locator(selector)).toBeVisible();
+    }
+    await expect(errorPage(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('a tab page that cannot be fetched opens the error page, and loads after "Tente Novamente"', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // A phone never idle since the start: no tab was fetched ahead.
+    await page.addInitScript(() => (window.requestIdleCallback = () => 0));
     await openApp(page);
     await page.waitForLoadState('networkidle');
     // The network gone since start: the schedule page's code never arrives.

@@ -158,4 +158,52 @@ describe('TabsPage', () => {
       programas.root = root;
     }
   });
+
+  it('once the first screen is drawn, fetches the tabs not yet shown one idle period at a time, quietly', async () => {
+    const idle: Array<() => void> = [];
+    const originalIdle = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((fn: () => void) => idle.push(fn)) as typeof requestIdleCallback;
+    const originals = TABS.map((t) => t.root);
+    const fetched: number[] = [];
+    TABS.forEach((tab, index) => {
+      if (index < 2) return;
+      tab.root = () => (fetched.push(index), index === 3 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(class {}));
+    });
+    let raised = 0;
+    const stop = listenSignal('goError', () => raised++);
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    try {
+      const { tabs } = createTabs();
+      tabs.onTabSelect({ index: 4 });
+      await settle();
+      tabs.onTabSelect({ index: 0 });
+      fetched.length = 0;
+      expect(idle).toHaveLength(0);
+      // Home in its nav and the player bar drawn: the first screen is up.
+      tabs.onNavChange(0);
+      (tabs as unknown as { desenhado(parte: string): void }).desenhado('player');
+      expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+      expect(fetched).toEqual([]);
+      // Each idle period runs one job; the last one marks the document.
+      for (let i = 0; i < 50 && !document.documentElement.hasAttribute('data-abas-adiantadas'); i++) {
+        idle.shift()?.();
+        await settle();
+      }
+      // "Siga" was built by its visit; the failed fetch of "+ZEL" opened no error page.
+      expect(fetched).toEqual([2, 3, 5]);
+      expect(raised).toBe(0);
+      expect(document.documentElement.hasAttribute('data-abas-adiantadas')).toBe(true);
+      expect(idle).toHaveLength(0);
+      tabs.onTabSelect({ index: 3 });
+      await settle();
+      expect(fetched).toEqual([2, 3, 5, 3]);
+      expect(raised).toBe(1);
+    } finally {
+      stop();
+      TABS.forEach((tab, index) => (tab.root = originals[index]));
+      globalThis.requestIdleCallback = originalIdle;
+      document.documentElement.removeAttribute('data-ready');
+      document.documentElement.removeAttribute('data-abas-adiantadas');
+    }
+  });
 });

@@ -19,6 +19,7 @@ import { BarraRolanteDirective } from './barra-rolante.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 import { TabLifecycle } from '../../app/tab-lifecycle';
+import { quandoOcioso, type Passo } from '../../app/ocioso';
 
 export interface TabDef {
   title: string;
@@ -77,6 +78,7 @@ export class TabsPage {
   tecladoAberto = false;
   /** Parts of the first screen drawn: home in its nav, the player bar. */
   private readonly desenhados = new Set<'home' | 'player'>();
+  private abasAdiantadas = false;
 
   constructor() {
     inject(NowPlaying);
@@ -87,6 +89,7 @@ export class TabsPage {
     };
     rootNav.showHome = showHome;
     document.documentElement.removeAttribute('data-ready');
+    document.documentElement.removeAttribute('data-abas-adiantadas');
     this.owner.onDestroy(() => {
       this.destroyed = true;
       if (rootNav.showHome === showHome) rootNav.showHome = undefined;
@@ -127,7 +130,40 @@ export class TabsPage {
    */
   private desenhado(parte: 'home' | 'player'): void {
     this.desenhados.add(parte);
-    if (this.desenhados.size === 2 && !this.destroyed) document.documentElement.setAttribute('data-ready', '');
+    if (this.desenhados.size !== 2 || this.destroyed) return;
+    document.documentElement.setAttribute('data-ready', '');
+    this.adiantarAbas();
+  }
+
+  /**
+   * Once the first screen is up, the other tabs' code is fetched and run while the listener is
+   * idle, a tab at a time, so a first visit draws at once instead of waiting on its chunk. A
+   * fetch that fails here is no error: the visit itself fetches again and reports it.
+   */
+  private adiantarAbas(): void {
+    if (this.abasAdiantadas) return;
+    this.abasAdiantadas = true;
+    const passos: Passo[] = [];
+    this.tabs.forEach((tab, index) => {
+      let buscada = false;
+      passos.push(() => {
+        const page = this.roots[index] ? undefined : tab.root?.();
+        return page instanceof Promise
+          ? page.then(
+              () => (buscada = true),
+              () => undefined,
+            )
+          : undefined;
+      });
+      // Its elements drawn once, in an idle period of their own.
+      passos.push(() => {
+        if (!buscada || this.roots[index]) return undefined;
+        return import('../../app/aquecer-elementos').then((m) => m.aquecerElementos(m.PECAS[tab.title]));
+      });
+    });
+    // A mark for the browser tests, as `data-ready` is.
+    passos.push(() => document.documentElement.setAttribute('data-abas-adiantadas', ''));
+    quandoOcioso(passos, this.owner);
   }
 
   setViewAnalytics(name: string | undefined): void {
