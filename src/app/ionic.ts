@@ -58,7 +58,7 @@ export function provideIonic(config: IonicConfig = {}) {
 }
 
 /** Once the browser is idle after the first screen's start (two seconds at the latest). */
-function quandoOcioso(fn: () => void): void {
+export function quandoOcioso(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(fn, { timeout: 2000 });
   else setTimeout(fn, 1);

@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEM_OCIOSO_MS, quandoOcioso } from './ocioso';
+import { SEM_OCIOSO_MS, passosOciosos } from './ocioso';
 
 /** An owner whose destruction the test decides. */
 function owner(): DestroyRef & { destroy(): void } {
@@ -13,7 +13,7 @@ function owner(): DestroyRef & { destroy(): void } {
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve)).then(() => Promise.resolve());
 
-describe('quandoOcioso', () => {
+describe('passosOciosos', () => {
   let idle: Array<() => void>;
   const original = globalThis.requestIdleCallback;
 
@@ -37,7 +37,7 @@ describe('quandoOcioso', () => {
   it('runs one job per idle period, each after the one before has ended, failures skipped', async () => {
     const feitos: string[] = [];
     let acabar!: () => void;
-    quandoOcioso(
+    passosOciosos(
       [
         () => feitos.push('a'),
         () => new Promise<void>((resolve) => (feitos.push('b'), (acabar = resolve))),
@@ -68,7 +68,7 @@ describe('quandoOcioso', () => {
   it('runs nothing once its owner is gone', async () => {
     const feitos: string[] = [];
     const dono = owner();
-    quandoOcioso([() => feitos.push('a'), () => feitos.push('b')], dono);
+    passosOciosos([() => feitos.push('a'), () => feitos.push('b')], dono);
     await ocioso();
     dono.destroy();
     await ocioso();
@@ -79,7 +79,7 @@ describe('quandoOcioso', () => {
     vi.useFakeTimers();
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = undefined;
     const feitos: string[] = [];
-    quandoOcioso([() => feitos.push('a')], owner());
+    passosOciosos([() => feitos.push('a')], owner());
     vi.advanceTimersByTime(SEM_OCIOSO_MS - 1);
     expect(feitos).toEqual([]);
     vi.advanceTimersByTime(1);

@@ -16,7 +16,7 @@ const aoOcioso = (fn: () => void): void => {
  * one job per idle period, each after the one before has ended, so none of it lengthens a task
  * the listener waits on. A job that fails is skipped; nothing runs once `owner` is gone.
  */
-export function quandoOcioso(passos: readonly Passo[], owner: DestroyRef): void {
+export function passosOciosos(passos: readonly Passo[], owner: DestroyRef): void {
   let vivo = true;
   owner.onDestroy(() => (vivo = false));
   const seguinte = (i: number): void => {

@@ -19,7 +19,7 @@ import { BarraRolanteDirective } from './barra-rolante.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 import { TabLifecycle } from '../../app/tab-lifecycle';
-import { quandoOcioso, type Passo } from '../../app/ocioso';
+import { quandoOcioso } from '../../app/ionic';
 
 export interface TabDef {
   title: string;
@@ -135,35 +135,17 @@ export class TabsPage {
     this.adiantarAbas();
   }
 
-  /**
-   * Once the first screen is up, the other tabs' code is fetched and run while the listener is
-   * idle, a tab at a time, so a first visit draws at once instead of waiting on its chunk. A
-   * fetch that fails here is no error: the visit itself fetches again and reports it.
-   */
+  /** Once the first screen is up, the tabs not yet shown are made ready while the listener is idle. */
   private adiantarAbas(): void {
     if (this.abasAdiantadas) return;
     this.abasAdiantadas = true;
-    const passos: Passo[] = [];
-    this.tabs.forEach((tab, index) => {
-      let buscada = false;
-      passos.push(() => {
-        const page = this.roots[index] ? undefined : tab.root?.();
-        return page instanceof Promise
-          ? page.then(
-              () => (buscada = true),
-              () => undefined,
-            )
-          : undefined;
-      });
-      // Its elements drawn once, in an idle period of their own.
-      passos.push(() => {
-        if (!buscada || this.roots[index]) return undefined;
-        return import('../../app/aquecer-elementos').then((m) => m.aquecerElementos(m.PECAS[tab.title]));
-      });
+    quandoOcioso(() => {
+      if (this.destroyed) return;
+      import('../../app/adiantar-abas').then(
+        (m) => m.adiantarAbas(this.tabs, (index) => this.roots[index] !== undefined, this.owner),
+        () => undefined,
+      );
     });
-    // A mark for the browser tests, as `data-ready` is.
-    passos.push(() => document.documentElement.setAttribute('data-abas-adiantadas', ''));
-    quandoOcioso(passos, this.owner);
   }
 
   setViewAnalytics(name: string | undefined): void {

@@ -1,0 +1,37 @@
+import type { DestroyRef, Type } from '@angular/core';
+import { PECAS, aquecerElementos } from './aquecer-elementos';
+import { passosOciosos, type Passo } from './ocioso';
+
+/** A tab as the shell knows it: its title and its root page's load. */
+export interface AbaAdiantavel {
+  title: string;
+  root?: () => Type<unknown> | Promise<Type<unknown>>;
+}
+
+/** The document's mark once every tab has been made ready, for the browser tests. */
+export const MARCA_ABAS = 'data-abas-adiantadas';
+
+/**
+ * Makes the tabs not yet shown ready for their first visit while the listener is idle: each
+ * tab's code fetched and run, then the Ionic elements its page draws drawn once out of sight,
+ * each in an idle period of its own. A fetch that fails here is no error: the visit itself
+ * fetches again and reports it. `construida` says whether a tab's page already exists.
+ */
+export function adiantarAbas(abas: readonly AbaAdiantavel[], construida: (index: number) => boolean, owner: DestroyRef): void {
+  const passos: Passo[] = [];
+  abas.forEach((aba, index) => {
+    let buscada = false;
+    passos.push(() => {
+      const page = construida(index) ? undefined : aba.root?.();
+      return page instanceof Promise
+        ? page.then(
+            () => (buscada = true),
+            () => undefined,
+          )
+        : undefined;
+    });
+    passos.push(() => (buscada && !construida(index) ? aquecerElementos(PECAS[aba.title]) : undefined));
+  });
+  passos.push(() => document.documentElement.setAttribute(MARCA_ABAS, ''));
+  passosOciosos(passos, owner);
+}
