@@ -163,6 +163,35 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
     });
 
+    test('every screen opened by its address, as a link from the website opens it, can be read and used with assistive technology', async ({ page }) => {
+      await page.clock.install({ time: MONDAY_MORNING });
+      // What each screen shows once it is all there.
+      const routes: Array<[string, string]> = [
+        ['/programacao', 'page-dias:not([hidden]) .item-programacao.ativo'],
+        ['/single-programas?titulo=' + encodeURIComponent('Manhã ZEL'), 'page-single-programas img.thumbnail'],
+        ['/podcasts', 'page-podcasts card-podcast button.baixar'],
+        ['/single-podcast?titulo=' + encodeURIComponent('Bom dia, Brasil!'), 'page-single-podcast button.ouvir'],
+        ['/noticias', 'page-noticias button.noticia img'],
+        ['/single-noticias?titulo=' + encodeURIComponent('Festival de Inverno começa nesta sexta'), 'page-single-noticias h1'],
+        ['/promocoes', 'page-promocoes button.promocao img'],
+        ['/fale-conosco', 'page-fale-conosco ion-input'],
+        // Last: its form opens from it below.
+        ['/single-promocoes?id=101', 'page-single-promocoes ion-button.participar'],
+      ];
+      for (const [path, shown] of routes) {
+        await page.goto(path);
+        await expect(page.locator(shown).first()).toBeVisible();
+        await expect(page.locator('app-lista-estado [role=status]')).toHaveCount(0);
+        await animationsEnded(page);
+        expect(await violations(page), path).toEqual([]);
+      }
+      // The registration form has no address: it opens from its promotion's page.
+      await page.locator('page-single-promocoes ion-button.participar').click();
+      await expect(page.locator('page-formulario-inscricao .grecaptcha-demo-badge')).toBeVisible();
+      await animationsEnded(page);
+      expect(await violations(page), 'registration form').toEqual([]);
+    });
+
     test('the news and promotions screens can be read and used with assistive technology', async ({ page }) => {
       const screens: Array<[string, () => Promise<void>]> = [
         [
