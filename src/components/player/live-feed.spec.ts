@@ -526,8 +526,10 @@ describe('LiveFeed behind the live point', () => {
     expect(s.feed.atrasoS).toBeUndefined();
     const alvo = s.gravacao.fim - 32;
     s.feed.voltar(30);
-    expect(s.buffer.calls).toEqual(['abort', `remove 0-${s.buffer.faixa![1]}`]);
+    expect(s.buffer.calls).toEqual([`remove 0-${s.buffer.faixa![1]}`]);
     await anexado(s, null);
+    // The parser's cut chunk forgotten once the buffer is empty, then the kept segment.
+    expect(s.buffer.calls.slice(1, 3)).toEqual(['abort', expect.stringMatching(/^append /)]);
     const segmento = s.gravacao.segmentoEm(alvo)!;
     expect(s.buffer.anexos.at(-1)).toEqual({ bytes: segmento.bytes, em: segmento.inicio });
     await anexado(s, [segmento.inicio, segmento.inicio + segmento.duracao]);
@@ -562,7 +564,7 @@ describe('LiveFeed behind the live point', () => {
     s.feed.aoVivo();
     // The next segment's append under way ends first.
     await anexado(s, [20, 40]);
-    expect(s.buffer.calls.slice(-2)).toEqual(['abort', 'remove 0-40']);
+    expect(s.buffer.calls.at(-1)).toEqual('remove 0-40');
     await anexado(s, null);
     const aberto = s.gravacao.segmentoEm(s.gravacao.fim - 1)!;
     expect(s.buffer.anexos.at(-1)).toEqual({ bytes: aberto.bytes, em: aberto.inicio });

@@ -505,12 +505,13 @@ export class LiveFeed {
     const buffer = this.buffer;
     if (!buffer || buffer.updating || this.parado || this.contido) return;
     if (this.esvaziar) {
-      this.esvaziar = false;
       try {
-        // A chunk cut short is forgotten: the kept audio starts with a whole frame.
-        buffer.abort();
         const faixas = buffer.buffered;
         if (faixas.length) return buffer.remove(0, faixas.end(faixas.length - 1));
+        // A chunk cut short is forgotten: the kept audio starts with a whole frame. Once the
+        // buffer is empty: WebKit's player stalls for good after an abort while it plays.
+        this.esvaziar = false;
+        buffer.abort();
       } catch {
         return this.quebrar('conexao');
       }
