@@ -13,12 +13,14 @@ export const MARCA_ABAS = 'data-abas-adiantadas';
 
 /**
  * Makes the tabs not yet shown ready for their first visit while the listener is idle: each
- * tab's code fetched and run, then the Ionic elements its page draws drawn once out of sight,
- * each in an idle period of its own. A fetch that fails here is no error: the visit itself
- * fetches again and reports it. `construida` says whether a tab's page already exists.
+ * tab's code fetched and run, then the Ionic elements its page draws drawn once out of sight, a
+ * piece per idle period (a piece an earlier tab drew is not drawn again). A fetch that fails here
+ * is no error: the visit itself fetches again and reports it. `construida` says whether a tab's
+ * page already exists.
  */
 export function adiantarAbas(abas: readonly AbaAdiantavel[], construida: (index: number) => boolean, owner: DestroyRef): void {
   const passos: Passo[] = [];
+  const desenhadas = new Set<string>();
   abas.forEach((aba, index) => {
     let buscada = false;
     passos.push(() => {
@@ -30,7 +32,11 @@ export function adiantarAbas(abas: readonly AbaAdiantavel[], construida: (index:
           )
         : undefined;
     });
-    passos.push(() => (buscada && !construida(index) ? aquecerElementos(PECAS[aba.title]) : undefined));
+    for (const peca of PECAS[aba.title] ?? []) {
+      if (desenhadas.has(peca)) continue;
+      desenhadas.add(peca);
+      passos.push(() => (buscada && !construida(index) ? aquecerElementos(peca) : undefined));
+    }
   });
   passos.push(() => document.documentElement.setAttribute(MARCA_ABAS, ''));
   passosOciosos(passos, owner);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AQUECER_MAX_MS, PECAS, aquecerElementos } from './aquecer-elementos';
+import { AQUECER_MAX_MS, aquecerElementos } from './aquecer-elementos';
 
 /** An element that says when it is drawn, as Ionic's do. */
 class Pronto extends HTMLElement {
@@ -37,12 +37,5 @@ describe('aquecerElementos', () => {
     await vi.advanceTimersByTimeAsync(1);
     await feito;
     expect(box.isConnected).toBe(false);
-  });
-
-  it('has the elements of every content tab, and nothing for one without', async () => {
-    expect(Object.keys(PECAS)).toEqual(['Programas', '+ZEL', 'Siga', 'Participe']);
-    const antes = document.body.childElementCount;
-    await aquecerElementos(undefined);
-    expect(document.body.childElementCount).toBe(antes);
   });
 });

@@ -1,21 +1,24 @@
-const CABECALHO = '<ion-header><ion-toolbar><ion-buttons><ion-button>a</ion-button></ion-buttons><ion-title>a</ion-title></ion-toolbar></ion-header>';
+const CONTEUDO = (dentro: string) => `<ion-content>${dentro}</ion-content>`;
 
-/** Ionic's elements each tab's page draws, by the tab's title. */
-export const PECAS: Readonly<Record<string, string>> = {
-  Programas:
-    CABECALHO +
-    '<ion-toolbar><ion-segment value="a"><ion-segment-button value="a"><ion-label>a</ion-label></ion-segment-button></ion-segment></ion-toolbar>' +
-    '<ion-content><ion-spinner></ion-spinner><ion-list><ion-item button>a</ion-item></ion-list>' +
-    '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
-  '+ZEL':
-    CABECALHO +
-    '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
-    '<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll></ion-content>',
-  Siga: CABECALHO + '<ion-content><ion-button expand="block" fill="outline">a</ion-button></ion-content>',
-  Participe:
-    CABECALHO +
-    '<ion-content><ion-list><ion-item><ion-input label="a" label-placement="stacked"></ion-input></ion-item>' +
-    '<ion-item><ion-textarea label="a" label-placement="stacked"></ion-textarea></ion-item></ion-list></ion-content>',
+/**
+ * Ionic's elements each tab's page draws, by the tab's title, in small pieces: each piece is
+ * drawn in an idle period of its own, so none is a long task on a slow phone, and a piece an
+ * earlier tab drew is not drawn again. Elements that need a scrolling content get one.
+ */
+export const PECAS: Readonly<Record<string, readonly string[]>> = {
+  Programas: [
+    '<ion-header><ion-toolbar><ion-buttons><ion-button>a</ion-button></ion-buttons><ion-title>a</ion-title></ion-toolbar></ion-header>',
+    '<ion-segment value="a"><ion-segment-button value="a"><ion-label>a</ion-label></ion-segment-button></ion-segment>',
+    CONTEUDO('<ion-spinner></ion-spinner>'),
+    '<ion-list><ion-item button>a</ion-item></ion-list>',
+    CONTEUDO('<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>'),
+  ],
+  '+ZEL': [CONTEUDO('<ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>')],
+  Siga: ['<ion-button expand="block" fill="outline">a</ion-button>'],
+  Participe: [
+    '<ion-item><ion-input label="a" label-placement="stacked"></ion-input></ion-item>',
+    '<ion-textarea label="a" label-placement="stacked"></ion-textarea>',
+  ],
 };
 
 /** The longest a warm-up waits for its elements before it takes them away all the same. */
@@ -27,8 +30,7 @@ export const AQUECER_MAX_MS = 2000;
  * code it fetches on its own, a segment's gesture) already done. `marcacao` is our own fixed
  * markup, never text from elsewhere.
  */
-export function aquecerElementos(marcacao: string | undefined): Promise<void> {
-  if (!marcacao) return Promise.resolve();
+export function aquecerElementos(marcacao: string): Promise<void> {
   const caixa = document.createElement('div');
   caixa.inert = true;
   caixa.setAttribute('aria-hidden', 'true');
