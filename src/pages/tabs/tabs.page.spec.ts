@@ -184,11 +184,15 @@ describe('TabsPage', () => {
       (tabs as unknown as { desenhado(parte: string): void }).desenhado('player');
       expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
       expect(fetched).toEqual([]);
-      // Each idle period runs one job; the last one marks the document.
-      for (let i = 0; i < 50 && !document.documentElement.hasAttribute('data-abas-adiantadas'); i++) {
-        idle.shift()?.();
-        await settle();
-      }
+      // Each idle period runs one job; the last one marks the document. The jobs' chunk is a real
+      // import, which can take seconds on a loaded machine: poll rather than count turns.
+      await vi.waitFor(
+        () => {
+          idle.shift()?.();
+          expect(document.documentElement.hasAttribute('data-abas-adiantadas')).toBe(true);
+        },
+        { timeout: 15000, interval: 5 },
+      );
       // "Siga" was built by its visit; the failed fetch of "+ZEL" opened no error page.
       expect(fetched).toEqual([2, 3, 5]);
       expect(raised).toBe(0);
