@@ -1,5 +1,9 @@
-/** Items a page of a long list holds: what is drawn or dropped at once. */
-export const ITENS_POR_PAGINA = 20;
+/**
+ * Items a page of a long list holds: what is drawn or dropped at once. Few, as a card with its
+ * markup costs milliseconds to draw on a slow phone and a page is drawn within one frame; even,
+ * so a grid of two keeps its rows.
+ */
+export const ITENS_POR_PAGINA = 6;
 
 /** A page of a list: its number, and its items in their order. */
 export interface Pagina<T> {
