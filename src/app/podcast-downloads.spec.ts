@@ -53,6 +53,26 @@ describe('PodcastDownloads', () => {
     expect(outra.existe).toBe(true);
   });
 
+  it('checks the cards drawn together with one listing of the folder, looks closer only at a name that is there, and lists again after a download', async () => {
+    const { downloads, pasta, web } = app();
+    (await pasta()).set(BASE, mp3Bytes(3));
+    const listar = vi.spyOn(web, 'listar');
+    const existe = vi.spyOn(web, 'existe');
+    const episodio = (i: number): Podcast => ({ titulo: `Episódio ${i}`, podcast: `http://127.0.0.1/media/podcasts/e${i}.mp3` });
+    const outros = Array.from({ length: 20 }, (_, i) => episodio(i));
+    const seg = segunda();
+    await Promise.all([...outros, seg].map((p) => downloads.verificar(p, true)));
+    expect(outros.every((p) => p.existe === false)).toBe(true);
+    expect(seg.existe).toBe(true);
+    expect(listar).toHaveBeenCalledTimes(1);
+    expect(existe.mock.calls.map(([nome]) => nome)).toEqual([BASE]);
+
+    expect(await downloads.baixar(episodio(3))).toBe(true);
+    const deNovo = episodio(3);
+    await downloads.verificar(deNovo, true);
+    expect(deNovo.existe).toBe(true);
+  });
+
   it("an earlier version's file that is no audio (a page it kept) is deleted, not shown downloaded", async () => {
     const { downloads, pasta } = app();
     (await pasta()).set(BASE, new TextEncoder().encode('<!doctype html><title>WiFi</title>'));

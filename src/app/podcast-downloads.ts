@@ -55,6 +55,8 @@ export class PodcastDownloads {
    * episodes of one name never take one file; other episodes do not wait for them.
    */
   private readonly filas = new Map<string, Promise<unknown>>();
+  /** The folder's names, read once for the cards drawn together; undefined when it could not be read. */
+  private listagem?: Promise<Set<string> | undefined>;
 
   constructor() {
     this.events.subscribe('podcast:stopDownload', () => {
@@ -102,7 +104,14 @@ export class PodcastDownloads {
     const url = this.chave(podcast);
     try {
       // Never within the caller's own drawing, even when there is nothing to look up.
-      const achado = await this.emFila(podcast, async () => (url === undefined ? undefined : (await this.localizar(podcast, url)).achado));
+      const achado = await this.emFila(podcast, async () => {
+        if (url === undefined) return undefined;
+        // Neither of its names in the folder: not stored. A page of cards is one listing, not
+        // four lookups a card (each miss an exception the page's heap then has to sweep).
+        const nomes = await this.nomesGuardados();
+        if (nomes && !this.nomes(podcast, url).some((n) => nomes.has(n))) return undefined;
+        return (await this.localizar(podcast, url)).achado;
+      });
       if (achado === undefined) podcast.existe = false;
       else if (gate) podcast.existe = true;
     } catch {
@@ -126,6 +135,7 @@ export class PodcastDownloads {
       return Promise.resolve(false);
     }
     const url = chave;
+    this.listagem = undefined;
     const d: EmCurso = { transferencia: this.store.transferencia(), progresso: { recebidos: 0, total: 0 }, registros: new Set([podcast]) };
     this.emCurso.set(url, d);
     const avisar = () => {
@@ -164,6 +174,7 @@ export class PodcastDownloads {
         },
       )
       .then((ok) => {
+        this.listagem = undefined;
         this.emCurso.delete(url);
         if (ok) for (const r of d.registros) r.existe = true;
         this.events.publish('podcast:finishedDownloading');
@@ -211,6 +222,7 @@ export class PodcastDownloads {
     if (url === undefined) return false;
     try {
       const { achado } = await this.emFila(podcast, () => this.localizar(podcast, url));
+      this.listagem = undefined;
       if (achado !== undefined) await this.store.remover(achado);
       podcast.existe = false;
       // Deleted from another screen ("Meus Áudios"): the cards showing the episode follow.
@@ -232,7 +244,7 @@ export class PodcastDownloads {
   private async localizar(podcast: Podcast, url: string): Promise<Lugar> {
     const base = nomeBase(podcast)!;
     let destino: string | undefined;
-    for (const nome of [base, nomeProprio(base, url)]) {
+    for (const nome of this.nomes(podcast, url)) {
       const ha = await this.store.existe(nome);
       const registro = await this.store.lerRegistro(nome);
       const nosso = registro === null || registro.podcast === url;
@@ -251,6 +263,25 @@ export class PodcastDownloads {
       if (!ha && nosso) destino ??= nome;
     }
     return { destino: destino ?? nomeProprio(base, url) };
+  }
+
+  /** The two names the episode's file may have: its title's, then one with its address's hash. */
+  private nomes(podcast: Podcast, url: string): string[] {
+    const base = nomeBase(podcast)!;
+    return [base, nomeProprio(base, url)];
+  }
+
+  /** Read once for what is checked in one go, and again after: a download or a deletion may come between. */
+  private nomesGuardados(): Promise<Set<string> | undefined> {
+    if (!this.listagem) {
+      const listagem = this.store.listar().then(
+        (nomes) => new Set(nomes),
+        () => undefined,
+      );
+      this.listagem = listagem;
+      void listagem.then(() => setTimeout(() => this.listagem === listagem && (this.listagem = undefined)));
+    }
+    return this.listagem;
   }
 
   private registroDe(podcast: Podcast, url: string): RegistroArquivo {

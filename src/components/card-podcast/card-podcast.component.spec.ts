@@ -24,6 +24,7 @@ function fakeStore(files: string[] = []) {
     removeFails: false,
     garantirPasta: () => (store.folderFails ? Promise.reject(new Error('no folder')) : Promise.resolve()),
     existe: (nome: string) => (store.checkFails ? Promise.reject(new Error('broken')) : Promise.resolve(stored.has(nome))),
+    listar: () => (store.checkFails ? Promise.reject(new Error('broken')) : Promise.resolve([...stored])),
     remover: (nome: string) => {
       log.push(`remover ${nome}`);
       if (store.removeFails) return Promise.reject(new Error('refused'));
