@@ -11,7 +11,6 @@ export const PECAS: Readonly<Record<string, readonly string[]>> = {
     '<ion-segment value="a"><ion-segment-button value="a"><ion-label>a</ion-label></ion-segment-button></ion-segment>',
     CONTEUDO('<ion-spinner></ion-spinner>'),
     '<ion-list><ion-item button>a</ion-item></ion-list>',
-    CONTEUDO('<ion-infinite-scroll><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>'),
   ],
   '+ZEL': [CONTEUDO('<ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>')],
   Siga: ['<ion-button expand="block" fill="outline">a</ion-button>'],
