@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, type Station } from './fixtures';
+import { bar, sessao } from './titles';
 
 // The demo station sends 64 kbps: 8000 bytes a second. A burst on connect of 100 s of audio puts
 // that much in the store at once, with no need to wait for it.
@@ -97,6 +98,33 @@ test.describe('going back in the live stream', () => {
     await expect(p.mini.locator('.mini-atraso')).toHaveCount(0);
     await expect.poll(() => lockScreen(page)).not.toMatch(/Atrás do ao vivo/);
     await expect(p.voltar).toBeEnabled();
+  });
+
+  test('behind the live point the bar, the maximized player and the lock screen name the song heard there; "AO VIVO" names the one on the air', async ({
+    page,
+    station,
+  }) => {
+    const b = bar(page);
+    await station.titles({ title: 'Elis Regina - Águas de Março' });
+    const p = await listen(page, station, 40);
+    await expect(b.maxSong).toHaveText('Águas de Março');
+    // The song changes on the air: what the listener hears from now on is of the new one.
+    await station.titles({ title: 'Djavan - Oceano' });
+    await expect(b.maxSong).toHaveText('Oceano', { timeout: 5000 });
+    await p.voltar.click();
+    await expect(p.atraso).toHaveText('Atrás do ao vivo -0:30');
+    await expect(b.maxSong).toHaveText('Águas de Março');
+    await expect(b.maxArtist).toHaveText('Elis Regina');
+    await expect(b.song).toHaveText('Águas de Março · Elis Regina');
+    await expect.poll(() => sessao(page)).toMatchObject({ title: 'Águas de Março', artist: 'Atrás do ao vivo -0:30' });
+    // "Últimas tocadas" is what was on the air, newest first.
+    await expect(b.recent).toHaveText(['Oceano', 'Águas de Março']);
+
+    await p.aoVivo.click();
+    await expect(p.atraso).toHaveCount(0);
+    await expect(b.maxSong).toHaveText('Oceano');
+    await expect(b.song).toHaveText('Oceano · Djavan');
+    await expect.poll(() => sessao(page)).toMatchObject({ title: 'Oceano', artist: 'Djavan' });
   });
 
   test('a pause and play come back at the live point with nothing kept; a broken connection keeps what was kept', async ({ page, station }) => {

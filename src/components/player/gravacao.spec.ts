@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { juntar } from './bytes';
-import { GUARDAR_S, Gravacao, RAJADA_MAXIMA, SEGMENTO_S } from './gravacao';
+import { GUARDAR_S, Gravacao, RAJADA_MAXIMA, SEGMENTO_S, tituloEm } from './gravacao';
 import { quadroMpeg } from './sondagem-formato';
 import { BlobLegivel, QUADRO_MP3_BYTES as MP3_BYTES, QUADRO_MP3_S as MP3_S, blobLegivel, quadrosMp3 as mp3 } from './fixtures-audio';
 
@@ -161,5 +161,60 @@ describe('Gravacao', () => {
     g.acrescentar(aac(10));
     expect(g.fim).toBeCloseTo(10 * AAC_S, 6);
     expect(g.bytes).toBe(10 * AAC_BYTES);
+  });
+});
+
+describe('the titles by where they fall in the kept audio', () => {
+  const marcas = [
+    { t: 5, titulo: 'A' },
+    { t: 65.5, titulo: 'B' },
+    { t: 200, titulo: 'C' },
+  ];
+
+  it.each([
+    [0, 'A'],
+    [5, 'A'],
+    [65.49, 'A'],
+    [65.5, 'B'],
+    [199.9, 'B'],
+    [200, 'C'],
+    [5000, 'C'],
+  ])('at %s s the title heard is %s', (t, titulo) => {
+    expect(tituloEm(marcas, t)).toBe(titulo);
+  });
+
+  it('knows none without a mark', () => {
+    expect(tituloEm([], 10)).toBeUndefined();
+    expect(novaGravacao().tituloEm(10)).toBeUndefined();
+  });
+
+  it('marks a title where the audio kept so far ends; the same title again is no change', () => {
+    const g = gravacaoMp3();
+    g.marcarTitulo('A');
+    g.acrescentar(mp3(100));
+    g.marcarTitulo('B');
+    g.acrescentar(mp3(100));
+    g.marcarTitulo('B');
+    g.acrescentar(mp3(100));
+    expect(g.tituloEm(100 * MP3_S - 0.01)).toBe('A');
+    expect(g.tituloEm(100 * MP3_S + 0.01)).toBe('B');
+    expect(g.tituloEm(g.fim)).toBe('B');
+  });
+
+  it('drops the titles of audio gone, but the one still heard where what is kept starts; a new listening forgets them all', () => {
+    const g = gravacaoMp3();
+    const minuto = Math.ceil(60 / MP3_S);
+    for (let m = 0; m < 40; m++) {
+      g.marcarTitulo(`minuto ${m}`);
+      g.acrescentar(mp3(minuto, m * minuto));
+    }
+    expect(g.inicio).toBeGreaterThan(7 * 60);
+    const doInicio = `minuto ${Math.floor(g.inicio / (minuto * MP3_S))}`;
+    expect(g.tituloEm(g.inicio)).toBe(doInicio);
+    // Before the start, the first title kept: what was older is gone.
+    expect(g.tituloEm(0)).toBe(doInicio);
+    expect(g.tituloEm(g.fim - 1)).toBe('minuto 39');
+    g.limpar();
+    expect(g.tituloEm(0)).toBeUndefined();
   });
 });

@@ -68,8 +68,32 @@ function procurar(palheiro: Uint8Array, agulha: Uint8Array): number {
   return -1;
 }
 
+/** A title from where it starts in the kept audio, in seconds of the store's audio. */
+export interface MarcaDeTitulo {
+  readonly t: number;
+  readonly titulo: string;
+}
+
+/**
+ * The title heard at `t`: the last one that began at or before it. Before the first, the first:
+ * the stream's first title names the song its first seconds were already of. Undefined without any.
+ */
+export function tituloEm(marcas: readonly MarcaDeTitulo[], t: number): string | undefined {
+  let lo = 0;
+  let hi = marcas.length;
+  // The first mark after t.
+  while (lo < hi) {
+    const meio = (lo + hi) >> 1;
+    if (marcas[meio].t <= t) lo = meio + 1;
+    else hi = meio;
+  }
+  return marcas[Math.max(0, lo - 1)]?.titulo;
+}
+
 export class Gravacao {
   private segmentos: Segmento[] = [];
+  /** The titles by where they fall in the kept audio, in order; the one at the start is kept. */
+  private marcas: MarcaDeTitulo[] = [];
   private tipo?: TipoGravavel;
   /** Bytes still to come of the frame under way; 0 at a frame's start. */
   private resto = 0;
@@ -131,9 +155,25 @@ export class Gravacao {
     if (this.cauda.length >= CAUDA) this.rajada = [];
   }
 
+  /**
+   * A title begins where the audio kept so far ends (`t` by default): the next byte kept is of it.
+   * The same title again (a rejoin's first block) is no change.
+   */
+  marcarTitulo(titulo: string, t = this.fim): void {
+    const ultima = this.marcas.at(-1);
+    if (ultima?.titulo === titulo) return;
+    this.marcas.push({ t: Math.max(t, ultima?.t ?? t), titulo });
+  }
+
+  /** The title heard at `t` of the kept audio; undefined while none was marked. */
+  tituloEm(t: number): string | undefined {
+    return tituloEm(this.marcas, t);
+  }
+
   /** Everything goes: a new listening. */
   limpar(): void {
     this.segmentos = [];
+    this.marcas = [];
     this.tipo = undefined;
     this.resto = 0;
     this.sobra = undefined;
@@ -290,6 +330,11 @@ export class Gravacao {
     if (!aberto.bytes) this.segmentos.pop();
     // The oldest go while the rest is still enough.
     while (this.segmentos.length > 1 && this.fim - this.segmentos[1].inicio >= GUARDAR_S) this.segmentos.shift();
+    // Titles of audio gone go with it, but for the one still heard at the new start.
+    const inicio = this.inicio;
+    let fora = 0;
+    while (fora + 1 < this.marcas.length && this.marcas[fora + 1].t <= inicio) fora++;
+    if (fora) this.marcas.splice(0, fora);
   }
 
   /** Takes back the frame under way, which will never be whole. */

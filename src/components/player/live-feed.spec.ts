@@ -11,10 +11,12 @@ import {
   type AmbienteMse,
   type MediaSourceMinima,
   type OpcoesFeed,
+  type OuvinteTitulos,
   type SourceBufferMinimo,
 } from './live-feed';
 import { ADTS_NO_MEIO, MP3_COM_ID3, QUADRO_MP3_BYTES, QUADRO_MP3_S, blobLegivel, quadrosMp3 } from './fixtures-audio';
 import { Gravacao } from './gravacao';
+import { juntar as juntarBytes } from './bytes';
 
 class FakeBuffer implements SourceBufferMinimo {
   mode = 'segments';
@@ -125,7 +127,11 @@ function mediaSourceDe(fonte: FakeSource, aceita: (tipo: string) => boolean = ()
   );
 }
 
-function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok', gravacao?: Gravacao) {
+function setup(
+  resposta: 'ok' | 'http-error' | 'network-error' = 'ok',
+  gravacao?: Gravacao,
+  extra: { cabecalhos?: Record<string, string>; titulos?: OuvinteTitulos } = {},
+) {
   const fonte = new FakeSource();
   const body = new FakeBody();
   const log: string[] = [];
@@ -142,7 +148,7 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok', gravacao?
       if (resposta === 'network-error') return Promise.reject(new TypeError('offline'));
       return Promise.resolve({
         ok: resposta === 'ok',
-        headers: new Headers({ 'Content-Type': 'audio/mpeg' }),
+        headers: new Headers({ 'Content-Type': 'audio/mpeg', ...extra.cabecalhos }),
         body: body as unknown as ReadableStream<Uint8Array<ArrayBuffer>>,
       });
     },
@@ -163,6 +169,7 @@ function setup(resposta: 'ok' | 'http-error' | 'network-error' = 'ok', gravacao?
         return () => (t.cancelled = true);
       },
       gravacao,
+      titulos: extra.titulos,
     },
     ambiente,
   );
@@ -594,6 +601,58 @@ describe('LiveFeed behind the live point', () => {
     await anexado(s, [segmento.inicio, segmento.inicio + segmento.duracao]);
     expect(s.audio.currentTime).toBeCloseTo(alvo, 6);
     expect(s.feed.atrasoS).toBeCloseTo(30, 6);
+  });
+
+  it('marks each in-band title at the audio byte it came before, and behind the live point tells the title at the playhead', async () => {
+    // Blocks every 100 frames and 7 bytes, so a title falls inside a frame, and chunks that cut blocks.
+    const metaint = 100 * QUADRO_MP3_BYTES + 7;
+    const audio = quadrosMp3(Math.ceil(80 / QUADRO_MP3_S));
+    const titulos = new Map([
+      [1, 'Djavan - Flor de Lis'],
+      [20, 'Djavan - Oceano'],
+    ]);
+    const partes: Uint8Array[] = [];
+    for (let i = 0, n = 1; i < audio.length; i += metaint, n++) {
+      partes.push(audio.subarray(i, i + metaint));
+      const titulo = titulos.get(n);
+      const bloco = titulo ? new TextEncoder().encode(`StreamTitle='${titulo}';`) : new Uint8Array(0);
+      const blocos = Math.ceil(bloco.length / 16);
+      const meta = new Uint8Array(1 + blocos * 16);
+      meta[0] = blocos;
+      meta.set(bloco, 1);
+      partes.push(meta);
+    }
+    const stream = juntarBytes(partes);
+    const ouvidos: string[] = [];
+    const gravacao = new Gravacao(blobLegivel);
+    const s = setup('ok', gravacao, {
+      cabecalhos: { 'icy-metaint': String(metaint) },
+      titulos: { aoConectar: () => {}, aoTitulo: (t) => ouvidos.push(t) },
+    });
+    s.fonte.open();
+    for (let i = 0; i < stream.length; i += 5000) {
+      s.body.sendArray(stream.slice(i, i + 5000));
+      await settle();
+      s.buffer.done();
+    }
+    expect(ouvidos).toEqual(['Djavan - Flor de Lis', 'Djavan - Oceano']);
+    expect(gravacao.bytes).toBe(audio.length);
+    // "Oceano" begins 140 bytes into frame 2000: that frame, counted once its header is in, is its first.
+    const mudanca = 2000 * QUADRO_MP3_S;
+    expect(gravacao.tituloEm(mudanca - 0.01)).toBe('Djavan - Flor de Lis');
+    expect(gravacao.tituloEm(mudanca + QUADRO_MP3_S + 0.001)).toBe('Djavan - Oceano');
+    expect(gravacao.tituloEm(0)).toBe('Djavan - Flor de Lis');
+
+    // At the live point the feed names no title of its own; 30 s back it names the one there.
+    s.buffer.faixa = [gravacao.fim - 20, gravacao.fim];
+    s.audio.currentTime = gravacao.fim - 2;
+    expect(s.feed.tituloOuvido).toBeUndefined();
+    s.feed.voltar(30);
+    expect(s.feed.tituloOuvido).toBe(gravacao.tituloEm(gravacao.fim - 32));
+    s.feed.voltar(30);
+    expect(s.feed.tituloOuvido).toBe('Djavan - Flor de Lis');
+    s.feed.aoVivo();
+    expect(s.feed.tituloOuvido).toBeUndefined();
   });
 
   it('keeps nothing and goes nowhere without a store', async () => {

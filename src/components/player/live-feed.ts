@@ -201,6 +201,11 @@ export class LiveFeed {
   /** A segment's read is under way; `geracao` tells a read of an older move. */
   private lendo = false;
   private geracao = 0;
+  /** Audio bytes of this connection out of the titles' step, and those handed to the store. */
+  private audioSaido = 0;
+  private audioGravado = 0;
+  /** In-band titles with the audio byte of this connection they begin at, till the store has it. */
+  private titulosAGravar: { em: number; titulo: string }[] = [];
 
   constructor(
     private readonly endereco: string,
@@ -393,11 +398,19 @@ export class LiveFeed {
     const metaint = lerMetaint(resposta.headers?.get('icy-metaint'));
     titulos.aoConectar(metaint !== undefined, resposta.url || this.endereco);
     if (metaint === undefined) return [];
-    const desentrelacador = new DesentrelacadorIcy(metaint, (bloco) => {
+    const desentrelacador = new DesentrelacadorIcy(metaint, (bloco, audioAntes) => {
       const titulo = lerStreamTitle(bloco);
-      if (titulo !== undefined && !this.parado) titulos.aoTitulo(titulo);
+      if (titulo === undefined || this.parado) return;
+      this.titulosAGravar.push({ em: this.audioSaido + audioAntes, titulo });
+      titulos.aoTitulo(titulo);
     });
-    return [(pedaco) => desentrelacador.empurrar(pedaco)];
+    return [
+      (pedaco) => {
+        const audio = desentrelacador.empurrar(pedaco);
+        this.audioSaido += audio.length;
+        return audio;
+      },
+    ];
   }
 
   /** Audio bytes, in order: queued for the buffer, or first looked at to tell what the stream is. */
@@ -468,11 +481,42 @@ export class LiveFeed {
   }
 
   private enfileirar(pedaco: Uint8Array): void {
-    this.gravacao?.acrescentar(pedaco);
+    this.guardar(pedaco);
     // Behind the live point the buffer is fed from the kept audio, where this chunk now is.
     if (this.cursor === undefined) this.fila.push(pedaco);
     if (this.contido) this.descartarAntigos();
     this.anexar();
+  }
+
+  /** Into the store, each in-band title marked at the byte it begins at. */
+  private guardar(pedaco: Uint8Array): void {
+    const gravacao = this.gravacao;
+    const base = this.audioGravado;
+    this.audioGravado += pedaco.length;
+    if (!gravacao) {
+      this.titulosAGravar = [];
+      return;
+    }
+    let i = 0;
+    while (this.titulosAGravar.length && this.titulosAGravar[0].em <= this.audioGravado) {
+      const { em, titulo } = this.titulosAGravar.shift()!;
+      const ate = Math.min(Math.max(em - base, i), pedaco.length);
+      gravacao.acrescentar(pedaco.subarray(i, ate));
+      i = ate;
+      gravacao.marcarTitulo(titulo);
+    }
+    gravacao.acrescentar(i ? pedaco.subarray(i) : pedaco);
+  }
+
+  /** The title heard at the playhead, while the listener is behind the live point and one is known there. */
+  get tituloOuvido(): string | undefined {
+    if (!this.atras || !this.gravacao) return undefined;
+    return this.gravacao.tituloEm(this.destino ?? this.posicao);
+  }
+
+  /** A title seen elsewhere (a status page) begins where the audio received so far ends. */
+  marcarTitulo(titulo: string): void {
+    if (this.gravando) this.gravacao!.marcarTitulo(titulo);
   }
 
   /** While a ManagedMediaSource wants nothing, the oldest bytes go: a live stream cannot wait. */

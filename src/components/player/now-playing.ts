@@ -134,7 +134,7 @@ export class NowPlaying {
     this.programaMostrado = this.engine.programaAtual;
     this.avisoMostrado = this.engine.aviso;
     this.atrasoMostrado = this.engine.avisoAtraso;
-    const musica = this.musica?.titulo ? this.musica.separado : undefined;
+    const musica = this.musica?.ouvido ? this.musica.separado : undefined;
     const info = infoDe(this.fonte, this.programaMostrado, musica);
     // While the stream is rejoined the system says so, under the program: its "buffering"; so
     // too while the listener is behind the live point.

@@ -223,6 +223,16 @@ export class PlayerEngine {
     return this.feedGravando?.atrasoS;
   }
 
+  /** The title heard behind the live point, where one is known of that moment; undefined at the live point. */
+  get tituloAtras(): string | undefined {
+    return this.feedGravando?.tituloOuvido;
+  }
+
+  /** A title from the status page: it begins in the kept audio where it was seen. */
+  marcarTitulo(titulo: string): void {
+    this.feedGravando?.marcarTitulo(titulo);
+  }
+
   /** What the bar and the lock screen say of it: "Atrás do ao vivo -0:30". */
   get avisoAtraso(): string | undefined {
     const atraso = this.atrasoDoVivo;
@@ -404,12 +414,24 @@ export class PlayerEngine {
     this.mostrarEstado();
   }
 
-  /** The live stream has no position to show. */
+  /** The live stream has no position to show; behind its live point, the title heard may change. */
   private aoAvancar(): void {
     const audio = this.audio;
-    if (!audio || this.typeOfPlaying === 'stream') return;
+    if (!audio) return;
+    if (this.typeOfPlaying === 'stream') return this.verTituloAtras();
     this.audioCurrentTime = this.tempoDecorrido = audio.currentTime;
     this.tempoTotal = audio.duration;
+  }
+
+  /** The title last shown behind the live point. */
+  private tituloAtrasVisto?: string;
+
+  private verTituloAtras(): void {
+    const titulo = this.tituloAtras;
+    if (titulo === this.tituloAtrasVisto) return;
+    this.tituloAtrasVisto = titulo;
+    this.atrasos.next();
+    redesenhar();
   }
 
   private aoPausar(): void {

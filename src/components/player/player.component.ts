@@ -102,7 +102,7 @@ export class PlayerComponent implements AfterViewInit {
 
   /** The song on the live stream's air, split; undefined while none is known or something else plays. */
   get musicaNoAr(): TituloSeparado | undefined {
-    return this.engine.typeOfPlaying === 'stream' && this.musica.titulo ? this.musica.separado : undefined;
+    return this.engine.typeOfPlaying === 'stream' && this.musica.ouvido ? this.musica.separado : undefined;
   }
 
   /** The mini bar's line: the song, then its artist. */

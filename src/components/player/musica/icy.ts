@@ -24,7 +24,8 @@ type Estado = 'audio' | 'tamanho' | 'bloco';
 /**
  * Takes the metadata blocks out of a stream, chunk by chunk, whatever the chunk boundaries: the
  * audio comes out exactly as the server would send it without metadata, each non-empty block
- * goes to `aoBloco` as it completes. A chunk without a block in it comes out as it came in.
+ * goes to `aoBloco` as it completes, with how many of the chunk's audio bytes came before it (the
+ * title begins there). A chunk without a block in it comes out as it came in.
  */
 export class DesentrelacadorIcy {
   private estado: Estado = 'audio';
@@ -35,7 +36,7 @@ export class DesentrelacadorIcy {
 
   constructor(
     private readonly metaint: number,
-    private readonly aoBloco: (bloco: Uint8Array) => void,
+    private readonly aoBloco: (bloco: Uint8Array, audioAntes: number) => void,
   ) {
     if (!Number.isInteger(metaint) || metaint <= 0) throw new RangeError('icy-metaint must be a positive whole number');
     this.restanteAudio = metaint;
@@ -49,11 +50,13 @@ export class DesentrelacadorIcy {
       return pedaco;
     }
     const partes: Uint8Array[] = [];
+    let audio = 0;
     let i = 0;
     while (i < pedaco.length) {
       if (this.estado === 'audio') {
         const n = Math.min(this.restanteAudio, pedaco.length - i);
         partes.push(pedaco.subarray(i, i + n));
+        audio += n;
         i += n;
         this.restanteAudio -= n;
         if (this.restanteAudio === 0) this.estado = 'tamanho';
@@ -73,7 +76,7 @@ export class DesentrelacadorIcy {
         if (this.noBloco === this.bloco.length) {
           const bloco = this.bloco;
           this.voltarAoAudio();
-          this.aoBloco(bloco);
+          this.aoBloco(bloco, audio);
         }
       }
     }

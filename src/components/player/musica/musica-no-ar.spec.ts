@@ -6,6 +6,7 @@ import { SETTINGS } from '../../../app/settings';
 import type { NowPlayingInfo } from '../../../app/platform/media-session';
 import type { SlotProgramacao } from '../../../models/programacao';
 import { LiveFeeds } from '../live-feed';
+import { PlayerEngine } from '../player-engine';
 import { infoDe } from '../now-playing';
 import type { TituloSeparado } from './titulo';
 import { AmbienteMusica, MusicaNoAr } from './musica-no-ar';
@@ -30,10 +31,22 @@ class AmbienteDeTeste extends AmbienteMusica {
 
 const vez = () => vi.advanceTimersByTimeAsync(0);
 
-function montar(ambiente = new AmbienteDeTeste()) {
+/** The engine's part in the titles: where the listener is behind the live point, and the titles marked in the kept audio. */
+class EngineDeTeste {
+  tituloAtras?: string;
+  readonly marcados: string[] = [];
+  marcarTitulo(titulo: string): void {
+    this.marcados.push(titulo);
+  }
+}
+
+function montar(ambiente = new AmbienteDeTeste(), engine?: EngineDeTeste) {
   vi.useFakeTimers();
   TestBed.configureTestingModule({ providers: [{ provide: AmbienteMusica, useValue: ambiente }] });
-  const injector = createEnvironmentInjector([MusicaNoAr], TestBed.inject(EnvironmentInjector));
+  const injector = createEnvironmentInjector(
+    [MusicaNoAr, ...(engine ? [{ provide: PlayerEngine, useValue: engine }] : [])],
+    TestBed.inject(EnvironmentInjector),
+  );
   const musica = injector.get(MusicaNoAr);
   const events = TestBed.inject(Events);
   const feeds = TestBed.inject(LiveFeeds);
@@ -125,6 +138,31 @@ describe('MusicaNoAr', () => {
     ambiente.resposta = status('A - B');
     await vi.advanceTimersByTimeAsync(INTERVALO_SONDAGEM_MS);
     expect(musica.titulo).toBe('A - B');
+  });
+
+  it('behind the live point shows the title heard there, and marks the status page’s titles where they were seen, not the stream’s own', async () => {
+    SETTINGS.streamUrl = STREAM;
+    const engine = new EngineDeTeste();
+    const { musica, feeds, ambiente, tocarStream } = montar(new AmbienteDeTeste(), engine);
+    tocarStream();
+    await vez();
+    ambiente.resposta = status('Caetano Veloso - Sozinho');
+    await vi.advanceTimersByTimeAsync(INTERVALO_SONDAGEM_MS);
+    expect(engine.marcados).toEqual(['Djavan - Oceano', 'Caetano Veloso - Sozinho']);
+
+    engine.tituloAtras = 'Djavan - Oceano';
+    expect(musica.separado).toEqual({ artista: 'Djavan', musica: 'Oceano' });
+    // What is on the air and in "Últimas tocadas" stays what the station plays now.
+    expect(musica.titulo).toBe('Caetano Veloso - Sozinho');
+    expect(musica.tocadas.lista[0].titulo).toBe('Caetano Veloso - Sozinho');
+    engine.tituloAtras = undefined;
+    expect(musica.ouvido).toBe('Caetano Veloso - Sozinho');
+
+    // The feed marks the stream's titles itself, at their byte.
+    feeds.titulos!.aoConectar(true, STREAM);
+    feeds.titulos!.aoTitulo('Gal Costa - Baby');
+    expect(musica.ouvido).toBe('Gal Costa - Baby');
+    expect(engine.marcados).toHaveLength(2);
   });
 
   it('keeps "Últimas tocadas" across a new shell', async () => {

@@ -5,6 +5,7 @@ import { SETTINGS } from '../../../app/settings';
 import { Timers } from '../../../app/timers';
 import { dono, redesenhar } from '../../../app/vista';
 import { LiveFeeds, type OuvinteTitulos } from '../live-feed';
+import { PlayerEngine } from '../player-engine';
 import { Sondagem } from './sondagem';
 import { enderecoDoStatus, tituloDoStatus } from './status-icecast';
 import { separarTitulo, type TituloSeparado } from './titulo';
@@ -43,6 +44,7 @@ export class MusicaNoAr implements OuvinteTitulos {
   private readonly events = inject(Events);
   private readonly ambiente = inject(AmbienteMusica);
   private readonly feeds = inject(LiveFeeds);
+  private readonly engine = inject(PlayerEngine, { optional: true });
   private readonly owner = dono();
   private readonly timers = new Timers(this.owner);
 
@@ -62,7 +64,10 @@ export class MusicaNoAr implements OuvinteTitulos {
   private enderecoStream = SETTINGS.streamUrl;
   private readonly sondagem = new Sondagem({
     buscar: (sinal) => this.perguntar(sinal),
-    aoTitulo: (titulo) => this.definir(titulo),
+    aoTitulo: (titulo) => {
+      this.definir(titulo);
+      this.engine?.marcarTitulo(titulo);
+    },
     agendar: (fn, ms) => {
       const id = this.timers.timeout(fn, ms);
       return () => this.timers.clear(id);
@@ -84,9 +89,17 @@ export class MusicaNoAr implements OuvinteTitulos {
     });
   }
 
-  /** The title for display and the media controls. */
+  /**
+   * The title the listener hears: behind the live point, the one at the playhead where it is
+   * known; otherwise the one on the air.
+   */
+  get ouvido(): string {
+    return this.engine?.tituloAtras ?? this.titulo;
+  }
+
+  /** The title heard, for display and the media controls. */
   get separado(): TituloSeparado {
-    return separarTitulo(this.titulo);
+    return separarTitulo(this.ouvido);
   }
 
   // ---- from the feed ----
