@@ -1,5 +1,5 @@
 import type { DestroyRef } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MARCA_ABAS, adiantarAbas } from './adiantar-abas';
 import { PECAS } from './aquecer-elementos';
 
@@ -17,7 +17,8 @@ describe('adiantarAbas', () => {
     globalThis.requestIdleCallback = ((fn: () => void) => idle.push(fn)) as typeof requestIdleCallback;
     // Every piece drawn out of sight comes as a box added to the body.
     observer = new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.inert) desenhos.push(n.innerHTML);
+      // Comments are Ionic's own render marks, there or not depending on when its elements woke.
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.inert) desenhos.push(n.innerHTML.replaceAll('<!---->', ''));
     });
     observer.observe(document.body, { childList: true });
   });
@@ -28,11 +29,14 @@ describe('adiantarAbas', () => {
   });
 
   async function ateOFim(): Promise<void> {
-    for (let i = 0; i < 100 && !document.documentElement.hasAttribute(MARCA_ABAS); i++) {
-      idle.shift()?.();
-      await new Promise((resolve) => setTimeout(resolve));
-    }
-    expect(document.documentElement.hasAttribute(MARCA_ABAS)).toBe(true);
+    // Poll rather than count turns: a slow import on a loaded machine outlasts any fixed count.
+    await vi.waitFor(
+      () => {
+        idle.shift()?.();
+        expect(document.documentElement.hasAttribute(MARCA_ABAS)).toBe(true);
+      },
+      { timeout: 15000, interval: 5 },
+    );
   }
 
   it("draws each fetched tab's pieces once, none of a tab whose fetch failed or whose page was built meanwhile", async () => {
@@ -51,7 +55,7 @@ describe('adiantarAbas', () => {
     await ateOFim();
     await new Promise((resolve) => setTimeout(resolve));
     // "Siga" was built by its visit as its code came: its button is not drawn out of sight.
-    const comoDesenhada = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML;
+    const comoDesenhada = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML.replaceAll('<!---->', '');
     expect(desenhos).toEqual([...PECAS['Programas'], ...PECAS['Participe']].map(comoDesenhada));
     expect(new Set(desenhos).size).toBe(desenhos.length);
     expect(document.body.querySelector('[inert]')).toBeNull();
