@@ -143,6 +143,56 @@ test.describe('podcasts', () => {
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
   });
 
+  test('a long list: two cards a line across its pages; an episode downloaded far down shows downloaded when scrolled back to, its neighbours not', async ({
+    page,
+    station,
+  }) => {
+    const base = (await (await fetch(station.url + '/api/?returnJson=true&action=podcast')).json()) as Array<Record<string, unknown>>;
+    const titulos = Array.from({ length: 120 }, (_, i) => `Episódio ${i + 1}`);
+    await station.action('podcast', {
+      // Each its own address; only the 100th's is one the station serves.
+      body: titulos.map((titulo, i) => ({ ...base[i % base.length], titulo, podcast: `${station.url}/media/podcasts/${i === 99 ? 2 : 1000 + i}.mp3` })),
+    });
+    await openApp(page);
+    await page.locator('.aba', { hasText: '+ZEL' }).click();
+    await expect(card(list(page), 'Episódio 1').el).toBeVisible();
+    const rolagem = list(page).locator('ion-content .inner-scroll');
+    /** Scrolls down half a screen at a time, as a listener would, until the card is drawn. */
+    const descerAte = async (titulo: string) => {
+      await expect
+        .poll(
+          async () => {
+            await rolagem.evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+            return card(list(page), titulo).el.count();
+          },
+          { intervals: [50], timeout: 30_000 },
+        )
+        .toBe(1);
+      await card(list(page), titulo).el.scrollIntoViewIfNeeded();
+    };
+
+    await descerAte('Episódio 100');
+    await download(list(page), 'Episódio 100');
+    // Every line of the cards drawn holds two, the lines evenly apart, page after page.
+    const linhas = await list(page).evaluate((lista) => {
+      const topos = Array.from(lista.querySelectorAll('card-podcast')).map((c) => Math.round(c.getBoundingClientRect().top));
+      return { porLinha: topos.filter((t, i) => topos.indexOf(t) === i).map((t) => topos.filter((u) => u === t).length), topos };
+    });
+    expect(linhas.porLinha.length).toBeGreaterThan(10);
+    expect(linhas.porLinha.every((n) => n === 2)).toBe(true);
+    const unicos = linhas.topos.filter((t, i) => linhas.topos.indexOf(t) === i);
+    const passos = unicos.slice(1).map((t, i) => t - unicos[i]);
+    expect(Math.max(...passos) - Math.min(...passos)).toBeLessThanOrEqual(1);
+
+    // Back at the top the card is no longer drawn; down again, a new card finds the file.
+    await rolagem.evaluate((el) => (el.scrollTop = 0));
+    await expect(card(list(page), 'Episódio 1').el).toBeInViewport();
+    await expect(card(list(page), 'Episódio 100').el).toHaveCount(0);
+    await descerAte('Episódio 100');
+    await expect(card(list(page), 'Episódio 100').excluir).toBeVisible();
+    for (const vizinho of ['Episódio 99', 'Episódio 101']) await expect(card(list(page), vizinho).baixar).toBeEnabled();
+  });
+
   test('a download shows rising percentages and ends downloaded; the other cards wait meanwhile', async ({ page, station }) => {
     await openPodcasts(page);
     await slow(station, 8 * MB);
