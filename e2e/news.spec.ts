@@ -7,11 +7,19 @@ const article = (page: Page) => page.locator('page-single-noticias');
 
 test.describe('news', () => {
   test('/noticias loads by itself under a loading indicator and shows the items with their markup', async ({ page, station }) => {
-    await station.action('noticias', { delayMs: 1500 });
+    // The answer is held until the indicator has been seen: a delay could end before a loaded
+    // machine drew the page.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/action=noticias\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/noticias');
     await expect(list(page).locator('ion-title')).toHaveText('Notícias');
     // Nobody pulled: the page loads by itself, and shows it.
     await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    release();
     await expect(items(page)).toHaveCount(5, { timeout: 10_000 });
     await expect(list(page).getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
     expect(await station.count('noticias')).toBe(1);
