@@ -17,6 +17,7 @@ import { temHoras } from '../../models/programacao';
 import { createOwned, fakeKeyboard } from './testing';
 import { redesenhar } from '../../app/vista';
 import { DesligarComponent } from '../desligar/desligar.component';
+import { PlayerMaxComponent } from './max/player-max.component';
 
 const DEFAULT_CONFIG = { ...AppConfig.config };
 
@@ -154,7 +155,8 @@ describe('PlayerComponent', () => {
     [754.2, '--:--', '12:34'],
     [NaN, '--:--', '--:--'],
   ])('writes the time %s (before any notice: %s) as %s', (seconds, before, label) => {
-    expect(setup().player.tempo(seconds, before)).toBe(label);
+    configure();
+    expect(createOwned(() => new PlayerMaxComponent()).value.tempo(seconds, before)).toBe(label);
   });
 
   it.each([
@@ -173,8 +175,7 @@ describe('PlayerComponent', () => {
   it('while the knob is dragged the elapsed label follows it; let go, it shows where it was let go', async () => {
     setup();
     const fixture = TestBed.createComponent(PlayerComponent);
-    const player = fixture.componentInstance;
-    const { engine } = player;
+    const { engine } = fixture.componentInstance;
     const calls: string[] = [];
     engine.willSetCurrentTime = () => void calls.push('pause');
     engine.setCurrentTime = (c) => void calls.push(`seek ${c?.value}`);
@@ -182,6 +183,7 @@ describe('PlayerComponent', () => {
     engine.audioDuration = engine.tempoTotal = 200;
     engine.audioCurrentTime = engine.tempoDecorrido = 5;
     await desenharMax(fixture);
+    const player = fixture.debugElement.query(By.directive(PlayerMaxComponent)).componentInstance as PlayerMaxComponent;
     const label = () => {
       fixture.componentRef.changeDetectorRef.markForCheck();
       fixture.detectChanges();

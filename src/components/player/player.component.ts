@@ -1,24 +1,19 @@
 import { AfterViewInit, Component, ElementRef, Injector, ViewChild, afterNextRender, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonRange } from '@ionic/angular/ion-range';
-import { chevronDown, radioOutline } from 'ionicons/icons';
+import { radioOutline } from 'ionicons/icons';
 import { Device } from '../../app/platform/device';
 import { KeyboardAdapter } from '../../app/platform/keyboard';
 import { Toasts } from '../../app/toasts';
-import type { Programa, SlotProgramacao } from '../../models/programacao';
+import type { Programa } from '../../models/programacao';
 import { emAndamento } from '../../models/status-player';
-import { formatarTempo } from '../../models/tempo';
 import { IconComponent } from '../icon/icon.component';
 import { MarkupDirective } from '../markup/markup.directive';
-import { NoArComponent } from '../no-ar/no-ar.component';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { PlayerEngine } from './player-engine';
 import { DoPlayer } from './do-player';
-import { DesligarComponent } from '../desligar/desligar.component';
-import { VoltarComponent } from './voltar/voltar.component';
+import { PlayerMaxComponent } from './max/player-max.component';
 import { MusicaNoAr } from './musica/musica-no-ar';
-import { separarTitulo, type TituloSeparado } from './musica/titulo';
-import type { Tocada } from './musica/ultimas-tocadas';
+import type { TituloSeparado } from './musica/titulo';
 import { dono, redesenhar } from '../../app/vista';
 
 let proximoId = 0;
@@ -31,7 +26,7 @@ export const AVISO_NAO_TOCOU = 'Não foi possível tocar agora. Tente de novo em
   selector: 'app-player',
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
-  imports: [DesligarComponent, IconComponent, IonRange, MarkupDirective, NoArComponent, PlayButtonComponent, VoltarComponent],
+  imports: [IconComponent, MarkupDirective, PlayButtonComponent, PlayerMaxComponent],
   host: { '[class.aberto]': 'playerMax' },
   // The sleep timer comes with the maximized player's code and is kept here, beside the engine.
   providers: [DoPlayer],
@@ -43,11 +38,10 @@ export class PlayerComponent implements AfterViewInit {
   private readonly injector = inject(Injector);
   // A getter, not a field: in the unit-test bundle a field copied from an import can read undefined.
   get icons() {
-    return { radioOutline, chevronDown };
+    return { radioOutline };
   }
   readonly idTexto = `player-mini-texto-${++proximoId}`;
   readonly idAcao = `player-mini-acao-${proximoId}`;
-  readonly idTocadas = `player-tocadas-${proximoId}`;
   readonly platform: 'ios' | 'android' = inject(Device).is('ios') ? 'ios' : 'android';
   playerMax = false;
   /** Off while the keyboard is up. */
@@ -91,16 +85,7 @@ export class PlayerComponent implements AfterViewInit {
     return this.engine.programaAtual?.programa;
   }
 
-  /** The program lines and picture belong to the live stream; a song shows the station's picture, an episode its own. */
-  get slotNoAr(): SlotProgramacao | undefined {
-    return this.engine.typeOfPlaying === 'stream' ? this.engine.programaAtual : undefined;
-  }
-
-  get imagemNoAr(): string | undefined {
-    return this.engine.typeOfPlaying === 'podcast' ? this.engine.audioImg : undefined;
-  }
-
-  /** The song on the live stream's air, split; undefined while none is known or something else plays. */
+  /** The song heard on the live stream, split; undefined while none is known or something else plays. */
   get musicaNoAr(): TituloSeparado | undefined {
     return this.engine.typeOfPlaying === 'stream' && this.musica.ouvido ? this.musica.separado : undefined;
   }
@@ -115,44 +100,5 @@ export class PlayerComponent implements AfterViewInit {
     const m = this.musicaNoAr;
     if (!m) return '';
     return m.artista ? `Tocando agora: ${m.musica}, de ${m.artista}` : `Tocando agora: ${m.musica}`;
-  }
-
-  separar(tocada: Tocada): TituloSeparado {
-    return separarTitulo(tocada.titulo);
-  }
-
-  hora(inicio: number): string {
-    return new Date(inicio).toLocaleTimeString('pt-BR', { hour: '2-digit', minute: '2-digit' });
-  }
-
-  iso(inicio: number): string {
-    return new Date(inicio).toISOString();
-  }
-
-  /** Where the knob is while the listener drags it: the elapsed label follows it, not the paused element. */
-  posicaoArrastada?: number;
-
-  inicioArraste(): void {
-    this.posicaoArrastada = this.engine.audioCurrentTime ?? 0;
-    this.engine.willSetCurrentTime();
-  }
-
-  arrastar(valor: unknown): void {
-    const segundos = Number(valor);
-    if (!Number.isFinite(segundos)) return;
-    this.engine.audioCurrentTime = segundos;
-    if (this.posicaoArrastada !== undefined) this.posicaoArrastada = segundos;
-  }
-
-  fimArraste(controle: { value?: unknown } | null | undefined): void {
-    this.posicaoArrastada = undefined;
-    const segundos = Number(controle?.value);
-    // The label stays where the knob was let go until the element's next position notice.
-    if (Number.isFinite(segundos)) this.engine.tempoDecorrido = segundos;
-    this.engine.setCurrentTime(controle);
-  }
-
-  tempo(segundos: number | undefined, antes: string): string {
-    return segundos === undefined ? antes : formatarTempo(segundos);
   }
 }
