@@ -28,6 +28,30 @@ test('a link to a registered page opens it above the shell', async ({ page }) =>
   await expect(page.locator('page-tabs')).toHaveCount(1);
 });
 
+test('a page opened by its address draws first, home beneath it only as the shell is about to show', async ({ page }) => {
+  for (const via of ['back', 'an article'] as const) {
+    await page.goto('/noticias');
+    await expect(page.locator('html[data-ready]')).toHaveCount(1);
+    await expect(page.locator('page-noticias button.noticia').first()).toBeVisible();
+    // Nothing of home nor the player bar is drawn under the page.
+    await expect(page.locator('page-tabs page-home')).toHaveCount(0);
+    await expect(page.locator('page-tabs app-player')).toHaveCount(0);
+    if (via === 'an article') {
+      // Pages opened above it and closed again do not show the shell.
+      await page.locator('page-noticias button.noticia').first().click();
+      await expect(page.locator('page-single-noticias')).toBeVisible();
+      await page.locator('page-single-noticias ion-back-button').click();
+      await expect(page.locator('page-single-noticias')).toHaveCount(0);
+      await expect(page.locator('page-tabs page-home')).toHaveCount(0);
+    }
+    await page.locator('page-noticias ion-back-button').click();
+    await expect(page.locator('page-noticias')).toHaveCount(0);
+    await expect(page.locator('page-home app-top10').first()).toBeVisible();
+    await expect(page.locator('page-tabs app-player')).toBeVisible();
+    await expect(page.locator('.aba.selecionada')).toHaveText('Home');
+  }
+});
+
 // A list page opened by its address asks for its list while its code loads; the page takes that
 // answer and sends no request of its own.
 for (const [path, action, item] of [

@@ -32,6 +32,8 @@ export class AddressPages {
   private root: RootShell = { shown: Promise.resolve(), openErrorPage: () => {} };
   /** A page opened by its address stands above the tab shell. */
   private addressPageOpen = false;
+  /** While the page of the document's address is being opened: tells the shell beneath when it is drawn. */
+  private desenhada?: (pushed: boolean) => void;
 
   /** Opens the page the document's address names, and from then on each link opened into the app. */
   start(nav: NavElement, root: RootShell): void {
@@ -39,6 +41,11 @@ export class AddressPages {
     nav.addEventListener('ionNavDidChange', (e) => {
       if (e.target === nav) this.addressBackToRoot(nav);
     });
+    // Home is not drawn beneath a page it would only slow down: the shell draws it once it may be seen.
+    const segment = segmentOf(location.pathname);
+    if (segment && segment !== 'tabs' && pageForAddress(segment)) {
+      this.rootNav.acima = { desenhada: new Promise<boolean>((resolve) => (this.desenhada = resolve)) };
+    }
     // The page of the document's own address shows at once, with no slide over a shell that was
     // never on screen; a link opened into the running app slides in as any page does.
     this.openAddress(location.pathname, location.search, false);
@@ -85,7 +92,7 @@ export class AddressPages {
               else this.openList(entry, animated);
             },
             // The request failed: the error page is on its way.
-            () => {},
+            () => this.paginaDesenhada(false),
           );
         },
         () => this.openList(entry, animated),
@@ -117,12 +124,25 @@ export class AddressPages {
       () => ({ page: undefined }),
     );
     void Promise.all([loaded, this.root.shown]).then(([{ page }]) => {
-      if (!page) return this.root.openErrorPage();
+      if (!page) {
+        this.paginaDesenhada(false);
+        return this.root.openErrorPage();
+      }
       if (page === ErrorRequestPage) AppConfig.error = true;
-      void this.rootNav.push(page, params, { animated }).then((pushed) => {
-        if (pushed) this.addressPageOpen = true;
-      });
+      void this.rootNav.push(page, params, { animated }).then(
+        (pushed) => {
+          if (pushed) this.addressPageOpen = true;
+          this.paginaDesenhada(pushed);
+        },
+        () => this.paginaDesenhada(false),
+      );
     });
+  }
+
+  /** The page of the document's address is drawn, or was not: then the shell is what shows. */
+  private paginaDesenhada(pushed: boolean): void {
+    this.desenhada?.(pushed);
+    this.desenhada = undefined;
   }
 
   /** Once the page opened by address is gone, the address is the app's root, so a reload does not reopen it. */

@@ -11,7 +11,8 @@ import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
 import { TabLifecycle } from '../../app/tab-lifecycle';
 
-function createTabs() {
+function createTabs(rootNav = new RootNav()) {
+  const host = document.createElement('div');
   const views: Array<string | undefined> = [];
   const opened: string[] = [];
   const { keyboard, provider: keyboardProvider } = fakeKeyboard();
@@ -20,14 +21,15 @@ function createTabs() {
       { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
       { provide: Opener, useValue: { open: (u: string) => opened.push(u) } },
       keyboardProvider,
-      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: ElementRef, useValue: new ElementRef(host) },
       // The shell's own providers are not in play when it is made by hand.
       { provide: NowPlaying, useValue: {} },
       TabLifecycle,
+      { provide: RootNav, useValue: rootNav },
     ],
   });
   const owned = createOwned(() => new TabsPage());
-  return { tabs: owned.value, views, opened, keyboard, destroy: owned.destroy };
+  return { tabs: owned.value, views, opened, keyboard, destroy: owned.destroy, host };
 }
 
 describe('TabsPage', () => {
@@ -47,6 +49,42 @@ describe('TabsPage', () => {
       expect(tabs.playerShown).toBe(true);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it("under the page of the document's address, home and the player bar wait until the shell is about to be seen; that page drawn is the first screen", async () => {
+    const cases = [
+      { pushed: true, enter: true },
+      { pushed: false, enter: false },
+    ];
+    for (const { pushed, enter } of cases) {
+      let desenhada = (_: boolean) => {};
+      const rootNav = new RootNav();
+      rootNav.acima = { desenhada: new Promise<boolean>((resolve) => (desenhada = resolve)) };
+      vi.useFakeTimers();
+      try {
+        const { tabs, host } = createTabs(rootNav);
+        // Taken by this shell: a rebuilt one draws home at once.
+        expect(rootNav.acima).toBeUndefined();
+        vi.runAllTimers();
+        expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
+        expect(document.documentElement.hasAttribute('data-ready')).toBe(false);
+        desenhada(pushed);
+        await vi.advanceTimersByTimeAsync(0);
+        expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+        if (enter) {
+          expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
+          // The page above leaves: the shell is told it enters.
+          host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+          expect(tabs.roots[0]).toBe(TABS[0].root!());
+        }
+        await vi.runAllTimersAsync();
+        expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), true]);
+      } finally {
+        vi.useRealTimers();
+        document.documentElement.removeAttribute('data-ready');
+        TestBed.resetTestingModule();
+      }
     }
   });
 

@@ -45,6 +45,8 @@ export const PAGINAS = ['Home', 'Programas', 'Online', 'Podcasts', 'Concorra'];
 
 export const WHATSAPP_TAB = 1;
 
+type Parte = 'home' | 'player' | 'pagina';
+
 export interface TabSelection {
   index: number;
 }
@@ -76,8 +78,9 @@ export class TabsPage {
   roots: Array<Type<unknown> | undefined> = [];
   /** The phone's keyboard is up: the bar steps aside rather than ride on top of it. */
   tecladoAberto = false;
-  /** Parts of the first screen drawn: home in its nav, the player bar. */
-  private readonly desenhados = new Set<'home' | 'player'>();
+  /** Parts of the first screen drawn: home in its nav, the player bar; or the page opened above the shell. */
+  private readonly desenhados = new Set<Parte>();
+  private primeiraTela: readonly Parte[] = ['home', 'player'];
   private abasAdiantadas = false;
 
   constructor() {
@@ -108,10 +111,31 @@ export class TabsPage {
     );
     // The tab bar first, then home, then the player bar, each drawn in a task of its own.
     const timers = new Timers(this.owner);
-    timers.timeout(() => {
+    const desenharInicio = () => {
       if (this.roots[0] === undefined && this.selected === 0) this.show(0);
       timers.timeout(() => (this.playerShown = true), 0);
-    }, 0);
+    };
+    // Opened under the page of the document's address, home waits until the shell is about to be
+    // seen, so that page draws (and asks for its pictures) first; the first screen is that page.
+    const acima = rootNav.acima;
+    rootNav.acima = undefined;
+    if (acima) {
+      this.primeiraTela = ['pagina'];
+      void acima.desenhada.then((pushed) => {
+        if (this.destroyed) return;
+        this.desenhado('pagina');
+        if (!pushed) return void timers.timeout(desenharInicio, 0);
+        const host: HTMLElement = this.host.nativeElement;
+        const entra = () => {
+          host.removeEventListener('ionViewWillEnter', entra);
+          if (!this.destroyed) desenharInicio();
+          redesenhar();
+        };
+        host.addEventListener('ionViewWillEnter', entra);
+      });
+    } else {
+      timers.timeout(desenharInicio, 0);
+    }
     const barraDesenhada = afterEveryRender(() => {
       if (!this.playerShown) return;
       barraDesenhada.destroy();
@@ -128,9 +152,9 @@ export class TabsPage {
    * The document's `data-ready` mark, once the first screen is drawn: what browser tests and
    * benches wait on. A new shell (after "Tente Novamente") draws and marks it anew.
    */
-  private desenhado(parte: 'home' | 'player'): void {
+  private desenhado(parte: Parte): void {
     this.desenhados.add(parte);
-    if (this.desenhados.size !== 2 || this.destroyed) return;
+    if (!this.primeiraTela.every((p) => this.desenhados.has(p)) || this.destroyed) return;
     document.documentElement.setAttribute('data-ready', '');
     this.adiantarAbas();
   }
