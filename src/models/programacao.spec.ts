@@ -504,6 +504,20 @@ describe("the station's clock", () => {
     expect(relogio(cuiaba(hora), zona)).toEqual(esperado);
   });
 
+  // Both zones had summer time in 2018-19: a hour skipped on 4 November, one read twice on 16 February.
+  it.each([
+    ['2018-11-04T02:59Z', 'America/Sao_Paulo', { dia: 6, hora: 23 }],
+    ['2018-11-04T03:00Z', 'America/Sao_Paulo', { dia: 0, hora: 1 }],
+    ['2018-11-04T03:59Z', 'America/Cuiaba', { dia: 6, hora: 23 }],
+    ['2018-11-04T04:00Z', 'America/Cuiaba', { dia: 0, hora: 1 }],
+    ['2019-02-17T01:59Z', 'America/Sao_Paulo', { dia: 6, hora: 23 }],
+    ['2019-02-17T02:00Z', 'America/Sao_Paulo', { dia: 6, hora: 23 }],
+    ['2019-02-17T03:00Z', 'America/Sao_Paulo', { dia: 0, hora: 0 }],
+    ['2019-02-17T03:00Z', 'America/Cuiaba', { dia: 6, hora: 23 }],
+  ])('across summer time, %s reads in %s %j', (instante, zona, esperado) => {
+    expect(relogio(new Date(instante), zona)).toEqual(esperado);
+  });
+
   it.each([undefined, '', 'Marte/Base'])('with the zone %j, the phone’s own clock', (zona) => {
     const d = new Date(2024, 0, 9, 6, 20);
     expect(relogio(d, zona)).toEqual({ dia: d.getDay(), hora: d.getHours() });
