@@ -62,8 +62,11 @@ describe('TabsPage', () => {
       const rootNav = new RootNav();
       rootNav.acima = { desenhada: new Promise<boolean>((resolve) => (desenhada = resolve)) };
       vi.useFakeTimers();
+      let destroy = () => {};
       try {
-        const { tabs, host } = createTabs(rootNav);
+        const created = createTabs(rootNav);
+        const { tabs, host } = created;
+        destroy = created.destroy;
         // Taken by this shell: a rebuilt one draws home at once.
         expect(rootNav.acima).toBeUndefined();
         vi.runAllTimers();
@@ -81,6 +84,8 @@ describe('TabsPage', () => {
         await vi.runAllTimersAsync();
         expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), true]);
       } finally {
+        // A shell left alive would make the tabs ready while the next tests run.
+        destroy();
         vi.useRealTimers();
         document.documentElement.removeAttribute('data-ready');
         TestBed.resetTestingModule();
