@@ -253,4 +253,35 @@ describe('TabsPage', () => {
       document.documentElement.removeAttribute('data-abas-adiantadas');
     }
   });
+
+  it("a shell gone while the tabs' making-ready is on its way starts none of it, and fails nothing", async () => {
+    const idle: Array<() => void> = [];
+    const originalIdle = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((fn: () => void) => idle.push(fn)) as typeof requestIdleCallback;
+    const rejeicoes: unknown[] = [];
+    const aoRejeitar = (e: unknown) => rejeicoes.push(e);
+    // Node's own report of a promise nobody caught (the test runs in Node under jsdom).
+    const processo = (globalThis as unknown as { process: { on(e: string, f: (e: unknown) => void): void; off(e: string, f: (e: unknown) => void): void } })
+      .process;
+    processo.on('unhandledRejection', aoRejeitar);
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    try {
+      const { tabs, destroy } = createTabs();
+      tabs.onNavChange(0);
+      (tabs as unknown as { desenhado(parte: string): void }).desenhado('player');
+      expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
+      // The idle moment comes and sends for the code; the shell is replaced before it arrives.
+      idle.shift()?.();
+      destroy();
+      await import('../../app/adiantar-abas');
+      await settle();
+      await settle();
+      expect(rejeicoes).toEqual([]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      processo.off('unhandledRejection', aoRejeitar);
+      globalThis.requestIdleCallback = originalIdle;
+      document.documentElement.removeAttribute('data-ready');
+    }
+  });
 });

@@ -165,8 +165,11 @@ export class TabsPage {
     this.abasAdiantadas = true;
     quandoOcioso(() => {
       if (this.destroyed) return;
+      // A shell replaced while the code was on its way makes nothing ready.
       import('../../app/adiantar-abas').then(
-        (m) => m.adiantarAbas(this.tabs, (index) => this.roots[index] !== undefined, this.owner),
+        (m) => {
+          if (!this.destroyed) m.adiantarAbas(this.tabs, (index) => this.roots[index] !== undefined, this.owner);
+        },
         () => undefined,
       );
     });
