@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemoStation, type Fault, type LogEntry, type MediaMode } from '../demo-station/server';
 
 /** The demo station of one test worker, with its switches. */
@@ -136,4 +136,38 @@ export async function animationsEnded(page: Page): Promise<void> {
       await frame();
     }
   });
+}
+
+/**
+ * Scrolls the long list inside `root` to its end, as fast as it can follow, and reads every frame
+ * on the way: whether the rows drawn (`rows`, each with its `.titulo`) were always a run of
+ * `expected` in order, how many different ones were seen, the most drawn at once, and the rows
+ * seen with the class `marked` (as "position: title").
+ */
+export function scrollToEnd(root: Locator, rows: string, expected: string[], marked = '') {
+  return root.evaluate(
+    async (raiz, [rows, esperados, marcada]) => {
+      const rolagem = await (raiz.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const vistos = new Set<string>();
+      const marcados = new Set<string>();
+      let emOrdem = true;
+      let maximo = 0;
+      for (let n = 0; ; n++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const linhas = Array.from(raiz.querySelectorAll(rows));
+        const desenhados = linhas.map((l) => l.querySelector('.titulo')?.textContent ?? '');
+        const i = esperados.indexOf(desenhados[0]);
+        emOrdem &&= i >= 0 && desenhados.every((t, k) => t === esperados[i + k]);
+        desenhados.forEach((t) => vistos.add(t));
+        maximo = Math.max(maximo, linhas.length);
+        if (marcada) linhas.forEach((l, k) => l.classList.contains(marcada) && marcados.add(`${i + k + 1}: ${desenhados[k]}`));
+        if (desenhados.at(-1) === esperados.at(-1) && linhas[linhas.length - 1].getBoundingClientRect().top < innerHeight) {
+          return { emOrdem, vistos: vistos.size, maximo, marcados: [...marcados] };
+        }
+        // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
+        rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
+      }
+    },
+    [rows, expected, marked] as const,
+  );
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, scrollToEnd } from './fixtures';
 
 const list = (page: Page) => page.locator('page-noticias');
 const items = (page: Page) => list(page).locator('button.noticia');
@@ -100,26 +100,7 @@ test.describe('news', () => {
 
     // Down to the end, as fast as the list can follow: each scroll near the end draws more, and
     // the pages left a screen above are dropped. Every frame shows a run of the list in order.
-    const rolou = await list(page).evaluate(async (lista, esperados) => {
-      const rolagem = await (lista.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      const vistos = new Set<string>();
-      let emOrdem = true;
-      let maximo = 0;
-      for (let n = 0; ; n++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const botoes = Array.from(lista.querySelectorAll('button.noticia'));
-        const desenhados = botoes.map((b) => b.querySelector('.titulo')?.textContent ?? '');
-        const i = esperados.indexOf(desenhados[0]);
-        emOrdem &&= i >= 0 && desenhados.every((t, k) => t === esperados[i + k]);
-        desenhados.forEach((t) => vistos.add(t));
-        maximo = Math.max(maximo, botoes.length);
-        if (desenhados.at(-1) === esperados.at(-1) && botoes[botoes.length - 1].getBoundingClientRect().top < innerHeight) {
-          return { emOrdem, vistos: vistos.size, maximo };
-        }
-        // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
-        rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
-      }
-    }, titulos);
+    const rolou = await scrollToEnd(list(page), 'button.noticia', titulos);
     expect(rolou.emOrdem).toBe(true);
     expect(rolou.vistos).toBe(titulos.length);
     expect(rolou.maximo).toBeLessThan(500);

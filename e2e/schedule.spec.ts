@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, type Station } from './fixtures';
+import { test, expect, openApp, scrollToEnd, type Station } from './fixtures';
 
 // A small week that shows each case. 2026-12-20 is a Sunday.
 const img = (name: string) => `/img/programa-${name}.webp`;
@@ -412,32 +412,11 @@ test.describe('schedule: a long day', () => {
     expect(await rows(page).count()).toBeLessThan(dia.length);
 
     // Each frame shows a run of the day in order; the pages a screen above are dropped.
-    const rolou = await page.locator('page-programacao').evaluate(async (pagina, esperados) => {
-      const rolagem = await (pagina.querySelector('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
-      let emOrdem = true;
-      let maximo = 0;
-      const vistas = new Set<string>();
-      const aoVivo = new Set<string>();
-      for (let n = 0; ; n++) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const linhas = Array.from(pagina.querySelectorAll('page-dias:not([hidden]) .item-programacao'));
-        const desenhadas = linhas.map((l) => l.querySelector('.titulo')?.textContent ?? '');
-        const i = esperados.indexOf(desenhadas[0]);
-        emOrdem &&= i >= 0 && desenhadas.every((t, k) => t === esperados[i + k]);
-        maximo = Math.max(maximo, linhas.length);
-        desenhadas.forEach((t) => vistas.add(t));
-        linhas.forEach((l, k) => l.classList.contains('ativo') && aoVivo.add(`${i + k + 1}: ${desenhadas[k]}`));
-        if (desenhadas.at(-1) === esperados.at(-1) && linhas[linhas.length - 1].getBoundingClientRect().top < innerHeight) {
-          return { emOrdem, maximo, vistas: vistas.size, aoVivo: [...aoVivo] };
-        }
-        // A pixel short every other frame: a listener at the end who keeps pulling still scrolls.
-        rolagem.scrollTop = rolagem.scrollHeight - (n % 2);
-      }
-    }, titulos);
+    const rolou = await scrollToEnd(page.locator('page-programacao'), 'page-dias:not([hidden]) .item-programacao', titulos, 'ativo');
     expect(rolou.emOrdem).toBe(true);
-    expect(rolou.vistas).toBe(dia.length);
+    expect(rolou.vistos).toBe(dia.length);
     expect(rolou.maximo).toBeLessThan(dia.length / 2);
-    expect(rolou.aoVivo).toEqual(['421: Domingo em Família']);
+    expect(rolou.marcados).toEqual(['421: Domingo em Família']);
     await expect(rows(page).last()).toBeInViewport();
     await expect(rows(page).last().locator('.titulo')).toHaveText('Faixa 499');
   });
