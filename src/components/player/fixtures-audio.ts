@@ -1,3 +1,5 @@
+import { juntar } from './bytes';
+
 // Bytes of real streams, made with ffmpeg from a 440 Hz tone (32 kbps, 22.05 kHz, mono), for the
 // format tests: an MP3 as a server sends it from its start (an ID3 tag, then frames), and ADTS
 // joined mid-frame, as a listener joins a live AAC stream.
@@ -55,13 +57,8 @@ export function quadrosMp3(n: number, de = 0): Uint8Array<ArrayBuffer> {
 export class BlobLegivel {
   private readonly dados: Uint8Array<ArrayBuffer>;
   constructor(partes: Uint8Array<ArrayBuffer>[]) {
-    const total = partes.reduce((n, p) => n + p.length, 0);
-    this.dados = new Uint8Array(total);
-    let em = 0;
-    for (const p of partes) {
-      this.dados.set(p, em);
-      em += p.length;
-    }
+    // A copy, as a Blob holds what its parts were when it was made.
+    this.dados = juntar(partes).slice();
   }
   arrayBuffer(): Promise<ArrayBuffer> {
     return Promise.resolve(this.dados.slice().buffer);
