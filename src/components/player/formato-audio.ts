@@ -54,23 +54,23 @@ export function formatoDoTipo(contentType: string | null | undefined): Formato |
   return POR_MIME[mime];
 }
 
+/** The path of an address, in lower case; '' for one that does not parse. */
+function caminhoDe(url: string): string {
+  try {
+    return new URL(url, 'http://x/').pathname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 /** An address whose path ends in ".m3u8" is an HLS playlist, whatever answers it. */
 export function enderecoHls(url: string): boolean {
-  try {
-    return new URL(url, 'http://x/').pathname.toLowerCase().endsWith('.m3u8');
-  } catch {
-    return false;
-  }
+  return caminhoDe(url).endsWith('.m3u8');
 }
 
 /** The kind an address's extension suggests, for the element's source type on the plain path. */
 export function mimeDoEndereco(url: string): string {
-  let caminho = '';
-  try {
-    caminho = new URL(url, 'http://x/').pathname.toLowerCase();
-  } catch {
-    // an address that does not parse suggests nothing
-  }
+  const caminho = caminhoDe(url);
   if (caminho.endsWith('.m3u8')) return 'application/vnd.apple.mpegurl';
   if (caminho.endsWith('.aac') || caminho.endsWith('.aacp')) return 'audio/aac';
   if (caminho.endsWith('.m4a') || caminho.endsWith('.mp4')) return 'audio/mp4';
