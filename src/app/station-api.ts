@@ -44,6 +44,9 @@ export type ListaAdiantavel = 'programas' | 'podcast' | 'noticias' | 'promocoes'
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
 
+/** One request for every subscriber, now or later: its answer (or failure) kept, never sent again. */
+const umaResposta = <T>() => share<T>({ connector: () => new ReplaySubject<T>(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false });
+
 /** How long the week's schedule, once received, serves the schedule screen instead of a new request. */
 export const PROGRAMACAO_VALIDA_MS = 5 * 60_000;
 
@@ -103,9 +106,7 @@ export class StationApi {
    * calls ask anew. Answers that request, for one who wants to look at the list on its way too.
    */
   adiantar(lista: ListaAdiantavel): Observable<unknown> {
-    const pedido = (this[lista]() as Observable<unknown>).pipe(
-      share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
-    );
+    const pedido = (this[lista]() as Observable<unknown>).pipe(umaResposta());
     // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
     pedido.subscribe({ error: ignoreFailure });
     this.listasAdiantadas.set(lista, pedido);
@@ -154,7 +155,7 @@ export class StationApi {
           },
           complete: () => leitor.complete(),
         }),
-      ).pipe(share({ connector: () => new ReplaySubject(1), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false })),
+      ).pipe(umaResposta()),
     };
     this.ultimaProgramacao = ultima;
     return ultima.corpo;
