@@ -1,6 +1,6 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, ReplaySubject, type Subscription, map, share } from 'rxjs';
+import { Observable, ReplaySubject, type Subscription, map, share, tap } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
 import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
 import { redesenhar } from './vista';
@@ -143,19 +143,7 @@ export class StationApi {
   private pedirProgramacao(): Observable<string> {
     const pedido = this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' });
     const ultima: { corpo: Observable<string>; em?: number } = {
-      corpo: new Observable<string>((leitor) =>
-        pedido.subscribe({
-          next: (body) => {
-            ultima.em = Date.now();
-            leitor.next(body);
-          },
-          error: (erro: unknown) => {
-            this.esquecerProgramacao(ultima.corpo);
-            leitor.error(erro);
-          },
-          complete: () => leitor.complete(),
-        }),
-      ).pipe(umaResposta()),
+      corpo: pedido.pipe(tap({ next: () => (ultima.em = Date.now()), error: () => this.esquecerProgramacao(ultima.corpo) }), umaResposta()),
     };
     this.ultimaProgramacao = ultima;
     return ultima.corpo;
