@@ -301,13 +301,15 @@ export function podcasts(base: string) {
 
 /**
  * Markup that must show as harmless text: each script, handler or javascript: link in it
- * would add its name to window.__zelPwned, which the browser tests check.
+ * would add its name to window.__zelPwned, which the browser tests check. Its picture is a file
+ * that is no picture: it fails as a missing one would (so a handler left would fire), with no
+ * 404 in the console.
  */
 export function hostile(name: string, text: string): string {
   const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
   return (
     `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
-    `<script>${mark('script')}</script><img src="/img/nao-existe.webp" alt="" onerror="${mark('onerror')}">`
+    `<script>${mark('script')}</script><img src="/manifest.webmanifest" alt="" onerror="${mark('onerror')}">`
   );
 }
 

@@ -91,9 +91,7 @@ export const test = base.extend<{ station: Station }, { stationWorker: Station }
   page: async ({ page }, use) => {
     const refused: string[] = [];
     page.on('console', (m) => {
-      // Markup from the backend with an inline handler is reported as it is parsed, even in the
-      // sanitizer's inert document where it could never run: that is the policy at work.
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text()) && !/inline event handler/i.test(m.text())) refused.push(m.text());
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
     await use(page);
     expect(refused, 'refused by the Content-Security-Policy').toEqual([]);

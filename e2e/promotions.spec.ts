@@ -345,9 +345,13 @@ test.describe('promotions', () => {
     await expect(ultima).toBeInViewport();
   });
 
-  test('hostile markup in every text of news and promotions runs nothing', async ({ page }) => {
+  test('hostile markup in every text of news and promotions runs nothing and logs no error', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => (dialogs.push(d.message()), void d.dismiss()));
+    // Its handlers are refused nowhere, not even as it is parsed to be cleaned: they are gone first.
+    const errors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    page.on('pageerror', (e) => errors.push(e.message));
     const pwned = () => page.evaluate(() => (window as unknown as { __zelPwned?: string[] }).__zelPwned ?? []);
     const poke = async (scope: ReturnType<Page['locator']>) => {
       for (const el of await scope.locator('[appmarkup], .titulo, .resumo, .conteudo, .selo, .vencedor, .regulamento, .data').all()) {
@@ -383,5 +387,6 @@ test.describe('promotions', () => {
 
     expect(await pwned()).toEqual([]);
     expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -20,12 +20,12 @@ test('every drawing is in demo-station/img as a WebP of its own size, and nothin
   }
 });
 
-test('every picture the content names is there, but the one meant to be missing', () => {
+test('every picture the content names is there', () => {
   const all = JSON.stringify([content.week(''), content.programList(''), content.config(''), content.podcasts(''), content.news(''), content.promotions('')]);
   const named = new Set([...all.matchAll(/\/img\/([\w-]+)\.(\w+)/g)].map(([, name, ext]) => `${name}.${ext}`));
   assert.ok(named.size > 20);
   const missing = [...named].filter((file) => !existsSync(new URL(file, PICTURES_DIR)));
-  assert.deepEqual(missing, ['nao-existe.webp']);
+  assert.deepEqual(missing, []);
 });
 
 test('a drawing renders as a WebP a fraction of a photo’s size', async () => {

@@ -1,3 +1,5 @@
+import { semManipuladores } from './sem-manipuladores';
+
 /** Markup longer than this is shown in parts, a task each. */
 export const MARKUP_LONGO = 50_000;
 /** About how much markup one part cleans and draws. */
@@ -11,7 +13,7 @@ export const TAMANHO_PARTE = 20_000;
  */
 export function desenharEmPartes(host: HTMLElement, texto: string, limpar: (html: string) => DocumentFragment): () => void {
   const modelo = document.createElement('template');
-  modelo.innerHTML = texto;
+  modelo.innerHTML = semManipuladores(texto);
   const nos = Array.from(modelo.content.childNodes);
   host.replaceChildren();
   let i = 0;

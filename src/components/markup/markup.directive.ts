@@ -2,6 +2,7 @@ import { DestroyRef, Directive, ElementRef, HostListener, Input, SecurityContext
 import { DomSanitizer } from '@angular/platform-browser';
 import { Opener } from '../../app/platform/opener';
 import { MARKUP_LONGO, desenharEmPartes } from './em-partes';
+import { semManipuladores } from './sem-manipuladores';
 
 /**
  * Text whose only markup is entities and bare formatting tags (no attributes): nothing in it
@@ -71,7 +72,7 @@ export class MarkupDirective implements OnChanges {
   }
 
   private limpo(html: string): DocumentFragment {
-    return semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
+    return semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, semManipuladores(html)) ?? '');
   }
 
   @HostListener('click', ['$event'])
