@@ -7,6 +7,7 @@ import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
 import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
+import { EntreOsPrimeirosPipe } from '../../components/lista-longa/entre-os-primeiros.pipe';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
@@ -22,7 +23,17 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListaLongaComponent,
+    ListaEstadoComponent,
+    MarkupDirective,
+    MarkupTextPipe,
+    EntreOsPrimeirosPipe,
+  ],
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);

@@ -6,6 +6,7 @@ import { closestNav } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
 import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
+import { EntreOsPrimeirosPipe } from '../../components/lista-longa/entre-os-primeiros.pipe';
 import { ListaEstadoComponent } from '../../components/lista-estado/lista-estado.component';
 import { MarkupDirective } from '../../components/markup/markup.directive';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
@@ -18,7 +19,17 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [PageHeaderComponent, IonContent, IonRefresher, IonRefresherContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    ListaLongaComponent,
+    ListaEstadoComponent,
+    MarkupDirective,
+    MarkupTextPipe,
+    EntreOsPrimeirosPipe,
+  ],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);

@@ -15,4 +15,10 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 })
 export class SingleNoticiasPage {
   @Input() noticias?: Noticia;
+
+  /** A picture narrower than the page is shown at its own size, never scaled up. */
+  fotoCarregada(evento: Event): void {
+    const foto = evento.target as HTMLImageElement;
+    foto.classList.toggle('natural', foto.naturalWidth < foto.clientWidth);
+  }
 }
