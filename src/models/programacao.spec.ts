@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import {
   DIAS,
   type DiaProgramacao,
@@ -537,5 +537,46 @@ describe("the station's clock", () => {
     expect(diaDaSemana(agora, 'America/Cuiaba')).toBe('seg');
     expect(diaDaSemana(agora, 'America/Sao_Paulo')).toBe('ter');
     expect(resolverProgramaDia(semana[1], 'ter', agora, 'America/Cuiaba')).toEqual({ diaHoje: 'seg' });
+  });
+});
+
+describe("the station's clock where the browser has Temporal", () => {
+  // Fixed offsets are enough for zones without summer time; an unknown name throws, as Temporal does.
+  const DESLOCAMENTO: Partial<Record<string, number>> = { 'America/Cuiaba': -4, 'America/Sao_Paulo': -3 };
+  let lidas: string[] = [];
+  beforeEach(() => {
+    lidas = [];
+    vi.stubGlobal('Temporal', {
+      Instant: {
+        fromEpochMilliseconds: (ms: number) => ({
+          toZonedDateTimeISO: (zona: string) => {
+            lidas.push(zona);
+            const horas = DESLOCAMENTO[zona];
+            if (horas === undefined) throw new RangeError(`unknown zone ${zona}`);
+            const local = new Date(ms + horas * 3_600_000);
+            return { dayOfWeek: local.getUTCDay() || 7, hour: local.getUTCHours() };
+          },
+        }),
+      },
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['Monday', '2024-01-08T11:30-04:00', 'America/Cuiaba', { dia: 1, hora: 11 }],
+    ['Sunday, Temporal’s day 7', '2024-01-07T23:30-04:00', 'America/Cuiaba', { dia: 0, hora: 23 }],
+    ['Monday already in São Paulo', '2024-01-07T23:30-04:00', 'America/Sao_Paulo', { dia: 1, hora: 0 }],
+    ['Saturday', '2024-01-13T20:05-04:00', 'America/Cuiaba', { dia: 6, hora: 20 }],
+  ])('%s: %s in %s reads %j, as Intl reads it', (_caso, instante, zona, esperado) => {
+    const d = new Date(instante);
+    expect(relogio(d, zona)).toEqual(esperado);
+    expect(lidas).toEqual([zona]);
+    vi.unstubAllGlobals();
+    expect(relogio(d, zona)).toEqual(esperado);
+  });
+
+  it.each([undefined, '', 'Marte/Base'])('with the zone %j, the phone’s own clock', (zona) => {
+    const d = new Date(2024, 0, 9, 6, 20);
+    expect(relogio(d, zona)).toEqual({ dia: d.getDay(), hora: d.getHours() });
   });
 });

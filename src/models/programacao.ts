@@ -61,12 +61,29 @@ function formato(timeZone: string): Intl.DateTimeFormat | null {
   return f;
 }
 
+/** What the clock needs of Temporal, where the browser has it. */
+interface TemporalRelogio {
+  Instant: { fromEpochMilliseconds(ms: number): { toZonedDateTimeISO(timeZone: string): { dayOfWeek: number; hour: number } } };
+}
+
 /**
  * The weekday and hour of `date` on the station's clock: in its time zone (an IANA name such as
  * "America/Cuiaba"), so a phone set to another zone sees the program the station airs; without
  * one (or with a name the browser does not know), the phone's own clock.
  */
 export function relogio(date: Date, timeZone?: string): Relogio {
+  // Temporal reads a zone in well under a millisecond; the first Intl formatter of a page costs
+  // about 20 ms (80 on a slow phone), inside the task that draws the program on the air.
+  const temporal = (globalThis as { Temporal?: TemporalRelogio }).Temporal;
+  if (timeZone && temporal) {
+    try {
+      const { dayOfWeek, hour } = temporal.Instant.fromEpochMilliseconds(date.getTime()).toZonedDateTimeISO(timeZone);
+      // Monday is 1 and Sunday 7.
+      return { dia: dayOfWeek % 7, hora: hour };
+    } catch {
+      // A zone it does not know: as Intl finds it, below.
+    }
+  }
   const f = timeZone ? formato(timeZone) : null;
   if (!f) return { dia: date.getDay(), hora: date.getHours() };
   const partes = f.formatToParts(date);
