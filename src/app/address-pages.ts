@@ -123,7 +123,11 @@ export class AddressPages {
       (page) => ({ page }),
       () => ({ page: undefined }),
     );
-    void Promise.all([loaded, this.root.shown]).then(([{ page }]) => {
+    // A task of its own: the page's code is evaluated in the task its import came in, a long one with the page drawn too.
+    const aVez = Promise.all([loaded, this.root.shown]).then(
+      ([carregada]) => new Promise<typeof carregada>((resolve) => setTimeout(() => resolve(carregada), 0)),
+    );
+    void aVez.then(({ page }) => {
       if (!page) {
         this.paginaDesenhada(false);
         return this.root.openErrorPage();
