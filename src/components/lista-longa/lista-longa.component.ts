@@ -142,8 +142,10 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
     if (!rolagem || this.fim) return;
     this.rolagem = rolagem;
     rolagem.addEventListener('scroll', this.aoRolar, { passive: true });
-    this.tamanho?.observe(this.host.nativeElement);
-    this.agendar();
+    // Its first report comes once the list is laid out: measured then, the first look forces no
+    // layout of a page just drawn, in the same task as the next page's drawing.
+    if (this.tamanho) this.tamanho.observe(this.host.nativeElement);
+    else this.agendar();
   }
 
   /** One look a frame, however many scroll events came. */
