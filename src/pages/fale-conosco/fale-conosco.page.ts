@@ -14,6 +14,7 @@ import { emailValido } from '../../models/email';
 import { respostaAceita } from '../../models/resposta';
 import { EnvioFormulario } from '../../app/envio-formulario';
 import { dono } from '../../app/vista';
+import { passos } from '../../app/passos';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's message; the keys go out in this order. Null until something is typed. */
@@ -52,6 +53,8 @@ export class FaleConoscoPage {
   private readonly envio = new EnvioFormulario(this.loadingController, { spinner: null, duration: 5000 }, this.owner);
   /** The typed values live in the app's memory, so a shell rebuilt after a failed send shows them again. */
   contato: Contato = this.drafts.draft(FORM, novoContato);
+  /** The title and its line first, then a field a frame: an input's first drawing costs milliseconds on a slow phone. */
+  readonly passo = passos(5);
 
   enviarContato(): boolean | void {
     const c = this.contato;

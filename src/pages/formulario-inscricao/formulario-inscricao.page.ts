@@ -22,6 +22,7 @@ import { EnvioFormulario } from '../../app/envio-formulario';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
 import { SoDigitosDirective } from './so-digitos.directive';
 import { dono } from '../../app/vista';
+import { passos } from '../../app/passos';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** A listener's registration; the keys go out in this order, each exactly as typed, null until touched. */
@@ -95,6 +96,8 @@ export class FormularioInscricaoPage implements AfterViewInit {
     this.rascunho.aceito = aceito;
   }
   mostrarFormulario = true;
+  /** The title first, then a field a frame (an input's first drawing costs milliseconds on a slow phone), the tick, the buttons. */
+  readonly passo = passos(6);
   /** The verification now open, so that a second tap shows its challenge again without a second send. */
   private verificacao?: Promise<string>;
   /** One registration at a time, from a verified tap until its answer (or failure) is handled. */

@@ -17,6 +17,7 @@ import { SETTINGS } from '../../app/settings';
 import { DiasPage } from '../dias/dias.page';
 import { SingleProgramasPage } from '../single-programas/single-programas.page';
 import { dono } from '../../app/vista';
+import { passos } from '../../app/passos';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 export type Menu = 'programacao' | 'programas';
@@ -66,6 +67,8 @@ export class ProgramacaoPage {
   carregandoProgramas = true;
   /** Day tabs whose page exists in this build of the tabs: a page is made when first shown. */
   shownTabs: boolean[] = [];
+  /** The title bar first, its segment and the day tabs a frame later, then the day's list. */
+  readonly passo = passos(2);
 
   constructor() {
     this.getProgramacao();
