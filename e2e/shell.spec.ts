@@ -36,6 +36,32 @@ test.describe('tab shell and error route', () => {
     await expect(page.locator('page-programacao')).toBeVisible();
   });
 
+  // The first paint waits for no style sheet: the page brings its styles, so nothing held
+  // (a style sheet's request, the script) keeps the splash from its look.
+  for (const { look, blue } of [
+    { look: 'light' as const, blue: 'rgb(0, 101, 168)' },
+    { look: 'dark' as const, blue: 'rgb(0, 54, 90)' },
+  ]) {
+    test(`in the ${look} look the splash is drawn on its blue with no style sheet or script come`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: look });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\.(?:css|js)(?:\?|$)/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const splash = page.locator('#abertura');
+      await expect(splash).toBeVisible();
+      await expect(splash).toHaveCSS('background-color', blue);
+      await expect(splash).toHaveCSS('position', 'fixed');
+      expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+      release();
+      await expect(page.locator('page-tabs .barra-abas')).toBeVisible();
+      await expect(splash).toHaveCount(0);
+    });
+  }
+
   test('a backend that fails opens one error page, and "Tente Novamente" rebuilds the shell', async ({ page, station }) => {
     await station.action('*', { fault: 'fail' });
     await openApp(page);

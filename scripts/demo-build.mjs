@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { marcar } from './compile-hint.mjs';
 import { aplicar } from './csp.mjs';
+import { aplicar as embutirEstilos } from './inline-styles.mjs';
 
 /**
  * Angular's chunk optimizer merges the first load's many small shared chunks into the entry
@@ -12,9 +13,9 @@ import { aplicar } from './csp.mjs';
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /**
- * Builds the demo app into `out` (unless `skip`), with its Content-Security-Policy and its entry
- * script marked for eager compilation, and answers the folder that holds its index.html. A failed
- * build ends the process with the build's status.
+ * Builds the demo app into `out` (unless `skip`), with its style sheet in its page, its
+ * Content-Security-Policy and its entry script marked for eager compilation, and answers the
+ * folder that holds its index.html. A failed build ends the process with the build's status.
  */
 export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
   // An --output-path given on the command line puts the files in a browser/ folder below it.
@@ -24,6 +25,7 @@ export function buildDemo(out = 'www', { skip = false, extraArgs = [] } = {}) {
     if (out !== 'www') args.push(`--output-path=${out}`);
     const build = spawnSync('npx', args, { stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
     if (build.status !== 0) process.exit(build.status ?? 1);
+    embutirEstilos(folder());
     aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
     marcar(folder());
   }
