@@ -144,3 +144,18 @@ test.describe('news', () => {
     await expect(items(page).first()).toBeInViewport();
   });
 });
+
+// The pull-to-refresh control is drawn after the page; its spinners are named all the same.
+for (const [endereco, pagina] of [
+  ['/noticias', 'page-noticias'],
+  ['/promocoes', 'page-promocoes'],
+]) {
+  test(`${endereco}: the pull-to-refresh control's spinners read "Carregando"`, async ({ page }) => {
+    await page.goto(endereco);
+    await expect(page.locator(`${pagina} button.cartao`).first()).toBeVisible();
+    const nomes = () =>
+      page.locator(`${pagina} ion-refresher-content ion-spinner`).evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')));
+    await expect.poll(nomes).toContain('Carregando');
+    expect(new Set(await nomes())).toEqual(new Set(['Carregando']));
+  });
+}

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, ViewChild, inject } from '@angular/core';
+import { Directive, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { Observable } from 'rxjs';
 import { carregarLista, completarRefresher, nomearSpinners, type RefresherElement } from './refresher';
@@ -17,11 +17,22 @@ export type SituacaoLista = 'nova' | 'carregando' | 'pronta' | 'falhou';
  * load shows the page's own indicator (`situacao`), and a pull shows the control's.
  */
 @Directive()
-export abstract class ListaPage implements AfterViewInit, TabPage {
+export abstract class ListaPage implements TabPage {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly owner = dono();
 
-  @ViewChild(IonRefresher, { read: ElementRef }) refresherRef?: ElementRef<RefresherElement>;
+  private controle?: ElementRef<RefresherElement>;
+
+  /** The pull-to-refresh control, once drawn (a page may draw it a frame after its list): its spinners are named then. */
+  @ViewChild(IonRefresher, { read: ElementRef })
+  set refresherRef(ref: ElementRef<RefresherElement> | undefined) {
+    const novo = ref !== undefined && ref !== this.controle;
+    this.controle = ref;
+    if (novo) this.owner.onDestroy(nomearSpinners(this.host.nativeElement));
+  }
+  get refresherRef(): ElementRef<RefresherElement> | undefined {
+    return this.controle;
+  }
 
   situacao: SituacaoLista = 'nova';
   /** The control is open and waits for the end of a load to close. */
@@ -39,10 +50,6 @@ export abstract class ListaPage implements AfterViewInit, TabPage {
 
   constructor() {
     TabLifecycle.ouvir(this);
-  }
-
-  ngAfterViewInit(): void {
-    this.owner.onDestroy(nomearSpinners(this.host.nativeElement));
   }
 
   /** The listener pulled the control down and let go: its spinner shows until the answer. */

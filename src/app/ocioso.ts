@@ -1,4 +1,4 @@
-import type { DestroyRef } from '@angular/core';
+import { signal, type DestroyRef, type Signal } from '@angular/core';
 
 /** A job for an idle moment; a promise it returns is waited for before the next job. */
 export type Passo = () => unknown;
@@ -36,4 +36,11 @@ export function passosOciosos(passos: readonly Passo[], owner: DestroyRef): void
     });
   };
   seguinte(0);
+}
+
+/** True from the browser's first idle moment on: for what has no place in a page's first paint. */
+export function aposOcioso(owner: DestroyRef): Signal<boolean> {
+  const pronto = signal(false);
+  passosOciosos([() => pronto.set(true)], owner);
+  return pronto.asReadonly();
 }

@@ -16,6 +16,8 @@ import {
 } from '@angular/core';
 import { Paginas, type Pagina } from '../../app/paginas';
 
+const NENHUMA: readonly Pagina<never>[] = [];
+
 /**
  * One item drawn from the list's template. The items are tracked by identity, so an item's view
  * never gets another item: drawn once, it has nothing to update.
@@ -45,14 +47,16 @@ interface Conteudo extends HTMLElement {
  *   </app-lista-longa>
  *
  * Each page is a block of its own (`.pagina`); a grid sets `--lista-pagina-*` (below). A new
- * list (another array) starts from its first page again.
+ * list (another array) starts from its first page again. Items that come into an empty list are
+ * drawn in a task of their own once the frame is painted, not in the one that made the page or
+ * brought the answer: each is then short on a slow phone.
  */
 @Component({
   selector: 'app-lista-longa',
   imports: [ListaItemDirective],
   template: `
     <div #antes [style.height.px]="paginas.antes"></div>
-    @for (pagina of paginas.de(itens); track pagina.n) {
+    @for (pagina of atuais(); track pagina.n) {
       <div class="pagina" [attr.data-pagina]="pagina.n">
         @for (item of pagina.itens; track item) {
           <ng-container [appListaItem]="modelo" [appListaItemDe]="item"></ng-container>
@@ -93,6 +97,10 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
   private quadro = 0;
   private ultimas?: readonly Pagina<T>[];
   private fim = false;
+  /** The list last let through to be drawn; another one that comes into an empty list waits for `liberar`. */
+  private liberada?: readonly T[];
+  private espera = 0;
+  private tarefa?: ReturnType<typeof setTimeout>;
   private readonly aoRolar = () => this.agendar();
   /** A list shown again (a day tab, back from a page above) or grown (a picture came) looks again. */
   private readonly tamanho = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(this.aoRolar);
@@ -117,8 +125,35 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
     this.desenhada();
   }
 
+  /** The pages to draw now. */
+  protected atuais(): readonly Pagina<T>[] {
+    if (this.itens !== this.liberada) {
+      if (this.itens.length > 0 && !this.ultimas?.length) {
+        this.liberar();
+        return NENHUMA;
+      }
+      this.liberada = this.itens;
+    }
+    return this.paginas.de(this.itens);
+  }
+
+  /** Draws the list that came into an empty one, after the next frame, in a task of its own. */
+  private liberar(): void {
+    if (this.espera || this.tarefa !== undefined || this.fim) return;
+    this.espera = requestAnimationFrame(() => {
+      this.espera = 0;
+      this.tarefa = setTimeout(() => {
+        this.tarefa = undefined;
+        if (this.fim) return;
+        this.liberada = this.itens;
+        this.vista.detectChanges();
+        this.desenhada();
+      }, 0);
+    });
+  }
+
   private desenhada(): void {
-    const agora = this.paginas.de(this.itens);
+    const agora = this.atuais();
     if (agora === this.ultimas) return;
     const primeira = this.ultimas === undefined;
     this.ultimas = agora;
@@ -130,6 +165,8 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.fim = true;
     cancelAnimationFrame(this.quadro);
+    cancelAnimationFrame(this.espera);
+    clearTimeout(this.tarefa);
     this.rolagem?.removeEventListener('scroll', this.aoRolar);
     this.tamanho?.disconnect();
   }

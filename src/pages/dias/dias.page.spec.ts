@@ -66,6 +66,7 @@ describe('DiasPage', () => {
   afterEach(() => {
     TestBed.resetTestingModule();
     vi.useRealTimers();
+    vi.unstubAllGlobals();
     AppConfig.programacao = [];
   });
 
@@ -184,12 +185,17 @@ describe('DiasPage', () => {
 
   it('draws a long day a page at a time as the listener scrolls, in order, the live row marked when it comes, every icon pulsing', () => {
     vi.setSystemTime(at(SUN, '10:30:00'));
+    // Frames on the faked clock, so the day's first rows, drawn a task after a frame, come when the test says.
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(performance.now()), 16));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
     const slots = Array.from({ length: 300 }, (_, i) => slot(0, 1, programa(`P${i}`)));
     slots.splice(50, 0, slot(10, 11, programa('No ar')));
     AppConfig.programacao = [{ dia: 'dom', programacao: slots }];
     const fixture = TestBed.createComponent(DiasPage);
     fixture.componentRef.setInput('dia', 'dom');
     fixture.detectChanges();
+    // The day's first rows come in a task of their own, after the frame.
+    vi.advanceTimersByTime(20);
     const el = fixture.nativeElement as HTMLElement;
     const titles = () => Array.from(el.querySelectorAll('.item-programacao .titulo')).map((t) => t.textContent);
     const pulsing = () =>

@@ -14,6 +14,7 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { aposOcioso } from '../../app/ocioso';
 
 /** Shown in the picture place of a news item that has no picture of its own. */
 export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
@@ -37,6 +38,8 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
+  /** The pull-to-refresh control, out of sight until pulled, is drawn once the first cards are up and the browser is idle. */
+  readonly ocioso = aposOcioso(this.owner);
   readonly ga = inject(Analytics);
   readonly semFoto = NOTICIA_SEM_FOTO;
 
