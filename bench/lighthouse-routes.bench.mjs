@@ -56,6 +56,13 @@ function findings(lhr) {
   return out;
 }
 
+/** Scripts requested before the page's largest paint as loaded here: each is a round trip on a slow network. */
+function scriptsBeforeLcp(lhr) {
+  const lcp = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  return lcp == null ? NaN : requests.filter((r) => r.resourceType === 'Script' && r.networkRequestTime < lcp).length;
+}
+
 function figures(lhr, name, run) {
   if (REPORTS) writeFileSync(`${REPORTS}/${name}-${run + 1}.json`, JSON.stringify(lhr));
   const a = lhr.audits;
@@ -65,6 +72,7 @@ function figures(lhr, name, run) {
     tbt: a['total-blocking-time']?.numericValue ?? NaN,
     cls: a['cumulative-layout-shift']?.numericValue ?? NaN,
     inp: a['interaction-to-next-paint']?.numericValue ?? NaN,
+    scripts: scriptsBeforeLcp(lhr),
     findings: findings(lhr),
   };
 }
@@ -113,7 +121,7 @@ try {
 
 const med = (list, key) => median(list.map((r) => r[key]).filter((x) => !Number.isNaN(x)));
 console.log(`Lighthouse mobile on every route: medians over ${RUNS} runs (aim: performance 98 or more, accessibility 100)`);
-console.log('route          perf  a11y  b-p   SEO   LCP s  TBT ms  CLS    (performance of each run)');
+console.log('route          perf  a11y  b-p   SEO   LCP s  TBT ms  CLS    scripts  (performance of each run)');
 for (const [name, , tap] of ROUTES) {
   const list = runs.get(name);
   const col = (v, w) => String(v).padEnd(w);
@@ -127,6 +135,7 @@ for (const [name, , tap] of ROUTES) {
       col(lcp, 7) +
       col(med(list, 'tbt').toFixed(0), 8) +
       col(med(list, 'cls').toFixed(3), 7) +
+      col(tap ? '-' : med(list, 'scripts'), 9) +
       `(${list.map((r) => r.performance).join(', ')})${tap ? ` tap to form, INP ${med(list, 'inp').toFixed(0)} ms` : ''}`,
   );
   // What any run found wanting, to say where the points went.

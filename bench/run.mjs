@@ -9,8 +9,8 @@ if (!findChromium()) {
   console.error(NO_CHROMIUM);
   process.exit(1);
 }
-// The stats let the shell bench say what the first load is made of.
-const www = buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.BENCH_SKIP_BUILD, extraArgs: ['--stats-json'] });
+// The demo build keeps its stats: the shell bench says what the first load is made of.
+const www = await buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.BENCH_SKIP_BUILD });
 let status = 0;
 for (const file of readdirSync('bench')
   .filter((f) => f.endsWith('.bench.mjs'))

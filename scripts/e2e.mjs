@@ -7,7 +7,7 @@ if (!findChromium()) {
   console.error(NO_CHROMIUM);
   process.exit(1);
 }
-const www = buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.E2E_SKIP_BUILD });
+const www = await buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.E2E_SKIP_BUILD });
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, WWW_DIR: www },

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { buildDemo } from './demo-build.mjs';
 
-const www = buildDemo(process.env.WWW_DIR ?? 'www');
+const www = await buildDemo(process.env.WWW_DIR ?? 'www');
 const port = process.env.PORT ?? '8100';
 const server = spawn(process.execPath, ['--import', 'tsx', 'demo-station/main.ts'], {
   stdio: 'inherit',

@@ -10,7 +10,7 @@ if (!webkit) {
   console.error(NO_WEBKIT);
   process.exit(1);
 }
-const www = buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.E2E_SKIP_BUILD });
+const www = await buildDemo(process.env.WWW_DIR ?? 'www', { skip: !!process.env.E2E_SKIP_BUILD });
 
 /** Xvfb picks a free display itself and writes its number to the given descriptor. */
 function startXvfb() {

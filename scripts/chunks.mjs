@@ -1,0 +1,250 @@
+// Re-splits the web build's lazy code into fewer files. Angular's builder leaves about a hundred
+// lazy chunks, one for each set of lazy imports that shares a piece of code: a page opened by its
+// address fetched thirty or forty, most under 2 kB, found a level at a time as each one parsed,
+// while on a phone's slow network a request costs a round trip more than its bytes. Here a piece
+// only one page needs goes with that page, a piece some pages share is one file for those pages,
+// the small shared pieces go into one file, and what Ionic's app element fetches when first idle
+// comes in one. The entry script and what the first screen fetches before it draws (the nav's
+// swipe gesture, the recorder) keep their code as the builder made them, and so does what no
+// page needs as it opens (hls.js, plugins, the player's dialogs).
+//
+//   node scripts/chunks.mjs <build folder> [--drop-stats]
+//
+// The build must have written its stats (`ng build --stats-json`): they say which sources each
+// file holds. They are rewritten for the new files (the shell bench reads them); --drop-stats
+// removes them afterwards, for a build that ships. index.html names the new entry script and the
+// service worker's manifest is written again from the files now there.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
+import { entradas } from './compile-hint.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** The Ionic files `ion-app` (`ion-app.js`) or `ion-nav` import when they start, as `@ionic/core/components/p-*.js`. */
+export function importsDeIonic(componente) {
+  const codigo = readFileSync(require.resolve(`@ionic/core/components/${componente}.js`), 'utf8');
+  return [...codigo.matchAll(/\bimport\(\s*["'`]\.\/(p-[\w-]+\.js)["'`]\s*\)/g)].map(([, f]) => `@ionic/core/components/${f}`);
+}
+
+/**
+ * What the first screen fetches before its largest paint, by the sources the file holds: Ionic's
+ * swipe-back gesture, which the nav fetches as it loads, and the recorder of the live stream,
+ * fetched as the player attaches. Their files stay as the builder made them.
+ */
+export const PRIMEIRA_TELA = () => [...importsDeIonic('ion-nav'), 'src/components/player/gravacao.ts'];
+
+/**
+ * The pages the app opens by name, from the entry script: its registry lists each as
+ * `entry('NoticiasPage', 'noticias', () => import('./chunk-….js')…)`, which minified keeps its
+ * strings and the import. Answers each page's segment and the file it loads.
+ */
+export function paginasDoRegistro(codigo) {
+  const re = /[`'"]([A-Z]\w*Page)[`'"],\s*[`'"]([\w-]+)[`'"],\s*\(\)\s*=>\s*import\(\s*[`'"]\.\/([\w.-]+\.js)[`'"]\s*\)/g;
+  return Object.fromEntries([...codigo.matchAll(re)].map(([, , segmento, arquivo]) => [segmento, arquivo]));
+}
+
+/** Below this many bytes a piece shared by some pages costs more as a request of its own than in the shared file. */
+export const PEQUENO = 16_000;
+
+/**
+ * Which group each file joins, from the graph of the build's files: `arquivos` maps each file to
+ * { estaticos, dinamicos, fontes, bytes } (the files it imports, the sources it holds, its size);
+ * `paginas` maps each page's segment to its file. Files of the entry's static closure are left
+ * alone (the entry stays as it is), and so is a file no group names (the bundler then gives it its
+ * usual place). Every group is closed under what its files import, given the groups before it,
+ * so no two output files import each other.
+ */
+export function grupos(
+  arquivos,
+  entrada,
+  paginas,
+  { nav = importsDeIonic('ion-nav'), primeiraTela = PRIMEIRA_TELA(), inicioIonic = importsDeIonic('ion-app'), pequeno = PEQUENO } = {},
+) {
+  const fecho = (f, visto = new Set()) => {
+    if (visto.has(f) || !arquivos[f]) return visto;
+    visto.add(f);
+    for (const d of arquivos[f].estaticos) fecho(d, visto);
+    return visto;
+  };
+  const doEntrada = fecho(entrada);
+  const entradasLazy = new Set(Object.values(arquivos).flatMap((a) => a.dinamicos.filter((d) => arquivos[d])));
+  const grupo = new Map();
+  const juntar = (nome, fs) => {
+    for (const f of fs) if (!doEntrada.has(f) && !grupo.has(f)) grupo.set(f, nome);
+  };
+  // A package's source is named by its path below node_modules.
+  const segura = (f, fontes) => arquivos[f].fontes.some((s) => fontes.includes(s.replace(/^(?:.*\/)?node_modules\//, '')));
+  // First what the first screen fetches, each file with what it imports, kept as it is (the
+  // nav's, which every address fetches, named so).
+  for (const e of [...entradasLazy].filter((e) => segura(e, primeiraTela)).sort()) juntar(`primeira-tela-${segura(e, nav) ? 'nav' : grupo.size}`, fecho(e));
+  // Then what the app element fetches together once the browser is first idle.
+  juntar(
+    'ionic-inicio',
+    [...entradasLazy].filter((e) => segura(e, inicioIonic)).flatMap((e) => [...fecho(e)]),
+  );
+  // Then each page's code, by the pages that need it: a piece only one page needs goes with that
+  // page, a piece some pages share is a file of its own, and the small ones shared go together
+  // into one file (a request costs more than a few kB on a slow network).
+  const usuarios = new Map();
+  for (const [segmento, arquivo] of Object.entries(paginas).sort()) {
+    for (const f of fecho(arquivo)) if (!doEntrada.has(f) && !grupo.has(f)) usuarios.set(f, [...(usuarios.get(f) ?? []), segmento]);
+  }
+  const porChave = new Map();
+  for (const [f, us] of usuarios) {
+    const chave = us.length === 1 ? `pagina-${us[0]}` : `partilha-${us.join('+')}`;
+    porChave.set(chave, [...(porChave.get(chave) ?? []), f]);
+  }
+  // Whatever a file imports is needed by at least the pages that need it: the pieces with more
+  // users go first, so a piece that joins the shared file never imports one that stays apart.
+  const chaves = [...porChave].sort(([a, fa], [b, fb]) => usuarios.get(fb[0]).length - usuarios.get(fa[0]).length || (a < b ? -1 : 1));
+  const aparte = new Set();
+  for (const [chave, fs] of chaves) {
+    const bytes = fs.reduce((t, f) => t + arquivos[f].bytes, 0);
+    const importaAparte = fs.some((f) => arquivos[f].estaticos.some((d) => aparte.has(d)));
+    if (chave.startsWith('pagina-') || bytes >= pequeno || importaAparte) {
+      juntar(chave, fs);
+      if (!chave.startsWith('pagina-')) fs.forEach((f) => aparte.add(f));
+    } else juntar('comum', fs);
+  }
+  return grupo;
+}
+
+/** The files a build folder holds and what each imports, from its stats (esbuild's metafile). */
+function grafo(stats) {
+  const arquivos = {};
+  for (const [nome, saida] of Object.entries(stats.outputs)) {
+    if (!nome.endsWith('.js')) continue;
+    const de = (tipo) => saida.imports.filter((i) => i.kind === tipo && stats.outputs[i.path]).map((i) => i.path);
+    arquivos[nome] = { estaticos: de('import-statement'), dinamicos: de('dynamic-import'), fontes: Object.keys(saida.inputs), bytes: saida.bytes };
+  }
+  return arquivos;
+}
+
+/** The stats for the new files: each holds the sources of the old files it took, in proportion. */
+function novasStats(stats, saidas) {
+  const outputs = Object.fromEntries(Object.entries(stats.outputs).filter(([nome]) => !nome.endsWith('.js')));
+  for (const s of saidas) {
+    const inputs = {};
+    for (const [id, modulo] of Object.entries(s.modules)) {
+      const antigo = stats.outputs[id];
+      const total = Object.values(antigo?.inputs ?? {}).reduce((t, i) => t + i.bytesInOutput, 0);
+      for (const [fonte, { bytesInOutput }] of Object.entries(antigo?.inputs ?? {})) {
+        const parte = Math.floor((modulo.renderedLength * bytesInOutput) / total);
+        inputs[fonte] = { bytesInOutput: (inputs[fonte]?.bytesInOutput ?? 0) + parte };
+      }
+    }
+    const imports = [...s.imports.map((path) => ({ path, kind: 'import-statement' })), ...s.dynamicImports.map((path) => ({ path, kind: 'dynamic-import' }))];
+    const antigoEntrada = s.isEntry ? stats.outputs[s.facadeModuleId] : undefined;
+    outputs[s.fileName] = {
+      bytes: Buffer.byteLength(s.code),
+      inputs,
+      imports,
+      exports: s.exports,
+      ...(antigoEntrada?.entryPoint ? { entryPoint: antigoEntrada.entryPoint } : {}),
+    };
+  }
+  return { ...stats, outputs };
+}
+
+/** Re-splits the lazy code of the build in `dir` (the folder of its index.html). Answers the new files. */
+export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), dropStats = false, opcoes = {} } = {}) {
+  if (!existsSync(statsFile)) throw new Error(`${statsFile}: the build's stats are missing (ng build --stats-json)`);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const arquivos = grafo(stats);
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const [entrada, ...outras] = entradas(html);
+  if (!entrada || outras.length) throw new Error(`${index}: expected one entry script, found ${[entrada, ...outras].filter(Boolean).join(', ') || 'none'}`);
+  if (!arquivos[entrada]) throw new Error(`${statsFile} does not name ${entrada}`);
+  for (const f of Object.keys(arquivos)) if (!existsSync(join(dir, f))) throw new Error(`${join(dir, f)} is missing: are the stats from another build?`);
+
+  const paginas = paginasDoRegistro(readFileSync(join(dir, entrada), 'utf8'));
+  if (!Object.keys(paginas).length) throw new Error(`${entrada}: no page registry found in it`);
+  const grupo = grupos(arquivos, entrada, paginas, opcoes);
+  const mapas = Object.keys(arquivos).some((f) => existsSync(join(dir, `${f}.map`)));
+  const bundle = await rolldown({
+    input: entrada,
+    // The entry keeps no exports of its own: index.html only runs it.
+    preserveEntrySignatures: false,
+    plugins: [
+      {
+        name: 'build-files',
+        resolveId(fonte) {
+          const f = fonte.startsWith('./') ? fonte.slice(2) : fonte;
+          return arquivos[f] ? f : { id: fonte, external: true };
+        },
+        load(id) {
+          const mapa = join(dir, `${id}.map`);
+          return { code: readFileSync(join(dir, id), 'utf8'), map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
+        },
+      },
+    ],
+  });
+  let saidas;
+  try {
+    const { output } = await bundle.generate({
+      // Already minified by the builder: only its whitespace again, as Angular's own pass does.
+      minify: { mangle: false, compress: false },
+      sourcemap: mapas,
+      entryFileNames: 'main-[hash].js',
+      chunkFileNames: 'chunk-[hash].js',
+      codeSplitting: {
+        // Each group is closed under what it imports (the first screen's, then the app element's,
+        // then the shared code), so no group imports a file the bundler placed on its own and no
+        // two files import each other.
+        includeDependenciesRecursively: false,
+        // The first screen's files are left to the bundler as the builder made them: a group's
+        // file that a dynamic import reaches needs the bundler's helpers, a file more to fetch.
+        groups: [{ name: (id) => (grupo.get(id)?.startsWith('primeira-tela-') ? null : grupo.get(id)) ?? null }],
+      },
+    });
+    saidas = output.filter((s) => s.type === 'chunk');
+  } finally {
+    await bundle.close();
+  }
+
+  // The old files go, the new ones come, index.html names the new entry.
+  for (const f of Object.keys(arquivos)) {
+    rmSync(join(dir, f));
+    rmSync(join(dir, `${f}.map`), { force: true });
+  }
+  for (const s of saidas) {
+    writeFileSync(join(dir, s.fileName), s.code);
+    if (s.map) writeFileSync(join(dir, `${s.fileName}.map`), s.map.toString());
+  }
+  const novaEntrada = saidas.find((s) => s.isEntry).fileName;
+  writeFileSync(index, html.replaceAll(entrada, novaEntrada));
+  if (dropStats) rmSync(statsFile);
+  else writeFileSync(statsFile, JSON.stringify(novasStats(stats, saidas), null, 2));
+  escreverManifesto(dir);
+  return saidas.map((s) => s.fileName);
+}
+
+/** The service worker's manifest written again from the folder's files, as the builder writes it. */
+export function escreverManifesto(dir, config = 'ngsw-config.json') {
+  if (!existsSync(join(dir, 'ngsw.json'))) return;
+  const cli = join(dirname(require.resolve('@angular/service-worker/package.json')), 'ngsw-config.js');
+  // It takes the folder relative to where it runs.
+  const feito = spawnSync(process.execPath, [cli, relative(process.cwd(), resolve(dir)), config], { encoding: 'utf8' });
+  if (feito.status !== 0) throw new Error(`ngsw-config failed: ${feito.stderr || feito.stdout}`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const dir = args.find((a) => !a.startsWith('--'));
+  if (!dir) {
+    console.error('usage: node scripts/chunks.mjs <build folder> [--drop-stats]');
+    process.exit(2);
+  }
+  const alvo = existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
+  const stats = [join(alvo, 'stats.json'), join(dir, 'stats.json')].find((f) => existsSync(f)) ?? join(alvo, 'stats.json');
+  const entrada = () => readdirSync(alvo).find((f) => /^main-[\w-]+\.js$/.test(f));
+  const antes = readFileSync(join(alvo, entrada())).length;
+  const feitos = await reagrupar(alvo, { statsFile: stats, dropStats: args.includes('--drop-stats') });
+  // The entry grows by the few `.then(m => m.x)` that reach a page's module inside a shared file.
+  console.log(`chunks: ${feitos.length} script files; the entry script ${antes} → ${readFileSync(join(alvo, entrada())).length} bytes`);
+}

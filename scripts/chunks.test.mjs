@@ -1,0 +1,189 @@
+// The lazy code of the web build re-split into a few files: on a small build made here, whose
+// files import each other as the builder's do, and on the real build when one is there.
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { describe, it } from 'node:test';
+import { grupos, paginasDoRegistro, reagrupar } from './chunks.mjs';
+
+const sha1 = (b) => createHash('sha1').update(b).digest('hex');
+const pad = (n) => `/*${'x'.repeat(n)}*/`;
+
+/**
+ * A build as the builder leaves it: an entry with a page registry, three pages sharing two small
+ * pieces (not by the same pages) and two of them a large one, a piece of its own for one, the
+ * nav's swipe gesture the first screen fetches (sharing the gesture code with a page) and a
+ * plugin only one page asks for, later.
+ */
+const ARQUIVOS = {
+  'main-M1.js':
+    'export const core="core";const a=(n,s,l)=>({n,s,l});' +
+    'const PAGES=[a(`NoticiasPage`,`noticias`,()=>import(`./chunk-N.js`).then(e=>e.NoticiasPage)),a(`PodcastsPage`,`podcasts`,()=>import(`./chunk-P.js`).then(e=>e.PodcastsPage)),a(`PromocoesPage`,`promocoes`,()=>import(`./chunk-R.js`).then(e=>e.PromocoesPage))];' +
+    'const swipe=()=>import(`./chunk-NAV.js`).then(e=>e.createSwipeBackGesture());globalThis.app={PAGES,swipe};',
+  'chunk-N.js':
+    'import{core}from"./main-M1.js";import{peca}from"./chunk-S.js";import{grande}from"./chunk-G.js";import{so}from"./chunk-SN.js";export const NoticiasPage=[core,peca,grande,so].join();',
+  'chunk-P.js':
+    'import{core}from"./main-M1.js";import{peca}from"./chunk-S.js";import{grande}from"./chunk-G.js";import{gesto}from"./chunk-GE.js";import{outra}from"./chunk-T.js";export const PodcastsPage=[core,peca,grande,gesto,outra].join();globalThis.plugin=()=>import(`./chunk-PL.js`).then(e=>e.pl);',
+  'chunk-R.js': 'import{peca}from"./chunk-S.js";import{outra}from"./chunk-T.js";export const PromocoesPage=[peca,outra].join();',
+  'chunk-S.js': 'export const peca="peca";',
+  'chunk-T.js': 'export const outra="outra";',
+  'chunk-G.js': `export const grande="grande";${pad(20_000)}`,
+  'chunk-SN.js': 'export const so="so";',
+  'chunk-NAV.js': 'import{gesto}from"./chunk-GE.js";export const createSwipeBackGesture=()=>gesto;',
+  'chunk-GE.js': 'export const gesto="gesto";',
+  'chunk-PL.js': 'export const pl="pl";',
+};
+const FONTES = {
+  'main-M1.js': ['src/main.ts'],
+  'chunk-N.js': ['src/pages/noticias/noticias.page.ts'],
+  'chunk-P.js': ['src/pages/podcasts/podcasts.page.ts'],
+  'chunk-R.js': ['src/pages/promocoes/promocoes.page.ts'],
+  'chunk-S.js': ['src/app/peca.ts'],
+  'chunk-T.js': ['src/app/outra.ts'],
+  'chunk-G.js': ['node_modules/@ionic/core/components/ion-grande.js'],
+  'chunk-SN.js': ['src/app/so.ts'],
+  'chunk-NAV.js': ['node_modules/@ionic/core/components/p-NAV.js'],
+  'chunk-GE.js': ['node_modules/@ionic/core/components/p-GE.js'],
+  'chunk-PL.js': ['node_modules/@capacitor/plugin/web.js'],
+};
+const OPCOES = { nav: ['@ionic/core/components/p-NAV.js'], primeiraTela: ['@ionic/core/components/p-NAV.js'], inicioIonic: [] };
+
+const importacoes = (codigo) => [...codigo.matchAll(/(?:\bfrom\s*|\bimport\s*\(?\s*)["'`]\.\/([^"'`]+)["'`]/g)].map(([, f]) => f);
+
+function stats() {
+  const outputs = {};
+  for (const [nome, codigo] of Object.entries(ARQUIVOS)) {
+    const imports = [
+      ...[...codigo.matchAll(/from"\.\/([^"]+)"/g)].map(([, path]) => ({ path, kind: 'import-statement' })),
+      ...[...codigo.matchAll(/import\(`\.\/([^`]+)`\)/g)].map(([, path]) => ({ path, kind: 'dynamic-import' })),
+    ];
+    outputs[nome] = { bytes: codigo.length, inputs: Object.fromEntries(FONTES[nome].map((f) => [f, { bytesInOutput: codigo.length }])), imports, exports: [] };
+  }
+  return { inputs: {}, outputs };
+}
+
+function build() {
+  const dir = mkdtempSync(join(tmpdir(), 'chunks-'));
+  for (const [nome, codigo] of Object.entries(ARQUIVOS)) writeFileSync(join(dir, nome), codigo);
+  writeFileSync(join(dir, 'index.html'), '<html><head><title>x</title></head><body><script src="main-M1.js" type="module"></script></body></html>');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(dir, 'stats.json'), JSON.stringify(stats()));
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: { '/main-M1.js': 'stale' } }));
+  return dir;
+}
+
+/** What a folder's scripts import that is not there, and the static imports that go round in a circle. */
+function conferir(dir) {
+  const js = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const faltam = js.flatMap((f) =>
+    importacoes(readFileSync(join(dir, f), 'utf8'))
+      .filter((i) => !existsSync(join(dir, i)))
+      .map((i) => `${f} → ${i}`),
+  );
+  const estaticos = (f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/\bfrom\s*["']\.\/([^"']+)["']/g)].map(([, i]) => i);
+  const ciclos = [];
+  const visitar = (f, caminho) => {
+    if (caminho.includes(f)) return ciclos.push([...caminho.slice(caminho.indexOf(f)), f].join(' → '));
+    if (caminho.length > js.length) return;
+    for (const i of estaticos(f)) if (existsSync(join(dir, i))) visitar(i, [...caminho, f]);
+  };
+  js.forEach((f) => visitar(f, []));
+  return { faltam, ciclos };
+}
+
+/** The service worker's manifest against the files: each one it names with its hash, and every script named. */
+function manifestoConfere(dir) {
+  const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  const errados = Object.entries(hashTable).filter(([url, hash]) => !existsSync(join(dir, url)) || sha1(readFileSync(join(dir, url))) !== hash);
+  const semHash = readdirSync(dir).filter(
+    (f) => f.endsWith('.js') && !/^(?:ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(f) && !(`/${f}` in hashTable),
+  );
+  return { errados: errados.map(([u]) => u), semHash };
+}
+
+describe('the lazy code re-split', () => {
+  it('reads the pages from the minified registry', () => {
+    assert.deepEqual(paginasDoRegistro(ARQUIVOS['main-M1.js']), { noticias: 'chunk-N.js', podcasts: 'chunk-P.js', promocoes: 'chunk-R.js' });
+    assert.deepEqual(paginasDoRegistro("e('SinglePodcastPage', 'single-podcast', () => import('./chunk-A.js').then(m => m.X))"), {
+      'single-podcast': 'chunk-A.js',
+    });
+  });
+
+  it('puts small shared pieces together, keeps a large shared piece and the first screen apart, and each page its own', () => {
+    const arquivos = Object.fromEntries(
+      Object.entries(stats().outputs).map(([nome, s]) => [
+        nome,
+        {
+          estaticos: s.imports.filter((i) => i.kind === 'import-statement').map((i) => i.path),
+          dinamicos: s.imports.filter((i) => i.kind === 'dynamic-import').map((i) => i.path),
+          fontes: Object.keys(s.inputs),
+          bytes: s.bytes,
+        },
+      ]),
+    );
+    const grupo = grupos(arquivos, 'main-M1.js', paginasDoRegistro(ARQUIVOS['main-M1.js']), OPCOES);
+    assert.deepEqual(Object.fromEntries([...grupo].sort()), {
+      'chunk-G.js': 'partilha-noticias+podcasts',
+      'chunk-GE.js': 'primeira-tela-nav',
+      'chunk-N.js': 'pagina-noticias',
+      'chunk-NAV.js': 'primeira-tela-nav',
+      'chunk-P.js': 'pagina-podcasts',
+      'chunk-R.js': 'pagina-promocoes',
+      'chunk-S.js': 'comum',
+      'chunk-SN.js': 'pagina-noticias',
+      'chunk-T.js': 'comum',
+    });
+  });
+
+  it('leaves every import resolving, no two files importing each other, the manifest fresh, and the app running', async () => {
+    const dir = build();
+    const antes = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    await reagrupar(dir, { opcoes: OPCOES });
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const [main, ...outros] = [...html.matchAll(/<script src="([^"]+)"/g)].map(([, f]) => f);
+    assert.match(main, /^main-[\w-]{8}\.js$/);
+    assert.deepEqual(outros, []);
+    assert.deepEqual(conferir(dir), { faltam: [], ciclos: [] });
+    assert.deepEqual(manifestoConfere(dir), { errados: [], semHash: [] });
+    // The old files are gone; the stats name the new ones.
+    for (const f of antes) assert.equal(existsSync(join(dir, f)), false, f);
+    const { outputs } = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
+    assert.deepEqual(
+      Object.keys(outputs)
+        .filter((f) => f.endsWith('.js'))
+        .sort(),
+      readdirSync(dir)
+        .filter((f) => f.endsWith('.js') && !f.startsWith('rotas-'))
+        .sort(),
+    );
+    assert.ok(Object.keys(outputs[main].inputs).includes('src/main.ts'));
+    // The entry runs and each page, the gesture and the plugin load with what they import.
+    await import(pathToFileURL(join(dir, main)).href);
+    const { app } = globalThis;
+    assert.deepEqual(await Promise.all(app.PAGES.map((p) => p.l())), ['core,peca,grande,so', 'core,peca,grande,gesto,outra', 'peca,outra']);
+    assert.equal(await app.swipe(), 'gesto');
+    assert.equal(await globalThis.plugin(), 'pl');
+  });
+});
+
+// The real build, when one is there.
+const WWW = process.env.WWW_DIR ?? 'www';
+describe('the web build in ' + WWW, { skip: !existsSync(join(WWW, 'index.html')) && 'no build here' }, () => {
+  it('has every import resolving, none in a circle, and the service worker told each file as it is', () => {
+    assert.deepEqual(conferir(WWW), { faltam: [], ciclos: [] });
+    assert.deepEqual(manifestoConfere(WWW), { errados: [], semHash: [] });
+  });
+
+  it('has every lazy page of the registry found in its entry script, which the grouping goes by', () => {
+    const registro = readFileSync('src/app/page-registry.ts', 'utf8');
+    const lazy = [...registro.matchAll(/entry\(\s*'\w+',\s*'([\w-]+)',\s*\(\)\s*=>\s*import\(/g)].map(([, s]) => s).sort();
+    const main = readdirSync(WWW).find((f) => /^main-[\w-]+\.js$/.test(f));
+    const paginas = paginasDoRegistro(readFileSync(join(WWW, main), 'utf8'));
+    assert.ok(lazy.length > 10, 'the registry as the test reads it');
+    assert.deepEqual(Object.keys(paginas).sort(), lazy);
+    for (const [segmento, arquivo] of Object.entries(paginas)) assert.ok(existsSync(join(WWW, arquivo)), `${segmento}: ${arquivo}`);
+  });
+});
