@@ -100,6 +100,27 @@ test.describe('promotions', () => {
     }
   });
 
+  test('"Quero PARTICIPAR" opens the form when its code, asked for once the page is drawn, comes only after the tap', async ({ page }) => {
+    const held: (() => Promise<void>)[] = [];
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!body.includes('page-formulario-inscricao')) return route.fulfill({ response, body });
+      held.push(() => route.fulfill({ response, body }));
+    });
+    await openList(page);
+    // Not with the list's first screen: only the open promotion's page asks for it.
+    expect(held).toHaveLength(0);
+    await cards(page).filter({ hasText: 'Show da Marília Santos' }).click();
+    await expect(detail(page)).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await detail(page).getByRole('button', { name: 'Quero PARTICIPAR' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await held[0]();
+    await expect(form(page)).toBeVisible();
+    await expect(form(page)).toContainText('Preencha os campos abaixo para participar');
+  });
+
   test('"Participar" is enabled only while the rules are accepted; all empty shows only the name toast', async ({ page, station }) => {
     await openForm(page);
     await expect(form(page).locator('h1.titulo b')).toHaveText('Marília Santos');

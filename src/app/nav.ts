@@ -42,4 +42,9 @@ export class Navegacao {
     });
     return true;
   }
+
+  /** Fetches the named page's code ahead of a push, so the tap that opens it waits for no request. */
+  preparar(nome: string): Promise<unknown> {
+    return this.carregar?.(nome) ?? Promise.resolve();
+  }
 }
