@@ -534,3 +534,29 @@ test.describe('the tab bar', () => {
     expect(cut).toEqual([]);
   });
 });
+
+test.describe('a page opened by its address', () => {
+  test('asks for all its script files at once, not only once its own file has come', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    const lista = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)?.[1] ?? '{}') as Record<string, string[]>;
+    const [propria, ...outras] = lista['programacao'] ?? [];
+    // Only what the schedule's own file imports: the tab shell's files come on every address.
+    const delas = outras.filter((f) => !(lista['tabs'] ?? []).includes(f));
+    expect(propria, 'the schedule page in the list').toBeTruthy();
+    expect(delas.length, 'files the schedule page imports').toBeGreaterThan(0);
+    const pedidos = new Set<string>();
+    page.on('request', (r) => pedidos.add(new URL(r.url()).pathname.slice(1)));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/${propria}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/programacao');
+    // While its own file is held, nothing has read its imports.
+    await expect.poll(() => delas.filter((f) => !pedidos.has(f))).toEqual([]);
+    release();
+    await shellReady(page);
+    await expect(page.locator('page-programacao ion-segment-button', { hasText: 'Programas' })).toBeVisible();
+  });
+});

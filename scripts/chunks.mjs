@@ -113,6 +113,33 @@ export function grupos(
   return grupo;
 }
 
+/**
+ * Each page's script files outside the entry's, its own first, from the new files: the app asks
+ * for those of the page its address opens at once (src/app/previa-paginas.ts), not a level at a
+ * time as each one parses.
+ */
+export function arquivosDasPaginas(saidas, entrada) {
+  const porNome = new Map(saidas.map((s) => [s.fileName, s]));
+  const fecho = (f, visto = new Set()) => {
+    if (visto.has(f) || !porNome.has(f)) return visto;
+    visto.add(f);
+    for (const d of porNome.get(f).imports) fecho(d, visto);
+    return visto;
+  };
+  const daEntrada = fecho(entrada);
+  return Object.fromEntries(
+    Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, [...fecho(f)].filter((a) => !daEntrada.has(a))]),
+  );
+}
+
+/** index.html with the pages' files in its head, as the app reads them. */
+export function comArquivosDasPaginas(html, mapa) {
+  // Single quotes around it: file names hold none, and the JSON's own quotes stay as they are.
+  const meta = `<meta name="arquivos-das-paginas" content='${JSON.stringify(mapa)}'>`;
+  const semAntigo = html.replace(/<meta name="arquivos-das-paginas"[^>]*>/, '');
+  return semAntigo.replace('</head>', `${meta}</head>`);
+}
+
 /** The files a build folder holds and what each imports, from its stats (esbuild's metafile). */
 function grafo(stats) {
   const arquivos = {};
@@ -217,7 +244,7 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
     if (s.map) writeFileSync(join(dir, `${s.fileName}.map`), s.map.toString());
   }
   const novaEntrada = saidas.find((s) => s.isEntry).fileName;
-  writeFileSync(index, html.replaceAll(entrada, novaEntrada));
+  writeFileSync(index, comArquivosDasPaginas(html.replaceAll(entrada, novaEntrada), arquivosDasPaginas(saidas, novaEntrada)));
   if (dropStats) rmSync(statsFile);
   else writeFileSync(statsFile, JSON.stringify(novasStats(stats, saidas), null, 2));
   escreverManifesto(dir);

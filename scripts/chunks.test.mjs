@@ -94,6 +94,31 @@ function conferir(dir) {
   return { faltam, ciclos };
 }
 
+/**
+ * Each page's files as index.html lists them for the app to ask for at once, beside what they
+ * should be: the page's own file, then what it imports outside the entry's files, in any order.
+ */
+function listasDasPaginas(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const lista = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)?.[1] ?? '{}');
+  const main = /<script src="(main-[^"]+)"/.exec(html)[1];
+  const estaticos = (f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/\b(?:from|import)\s*["']\.\/([^"']+)["']/g)].map(([, i]) => i);
+  const fecho = (f, visto = new Set()) => {
+    if (!visto.has(f)) {
+      visto.add(f);
+      estaticos(f).forEach((i) => fecho(i, visto));
+    }
+    return visto;
+  };
+  const daEntrada = fecho(main);
+  const emOrdem = (fs = []) => [fs[0], ...fs.slice(1).sort()];
+  const paginas = Object.entries(paginasDoRegistro(readFileSync(join(dir, main), 'utf8')));
+  return {
+    listadas: Object.fromEntries(paginas.map(([s]) => [s, emOrdem(lista[s])])),
+    esperadas: Object.fromEntries(paginas.map(([s, f]) => [s, emOrdem([f, ...[...fecho(f)].filter((x) => x !== f && !daEntrada.has(x))])])),
+  };
+}
+
 /** The service worker's manifest against the files: each one it names with its hash, and every script named. */
 function manifestoConfere(dir) {
   const { hashTable } = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
@@ -148,6 +173,9 @@ describe('the lazy code re-split', () => {
     assert.deepEqual(outros, []);
     assert.deepEqual(conferir(dir), { faltam: [], ciclos: [] });
     assert.deepEqual(manifestoConfere(dir), { errados: [], semHash: [] });
+    const { listadas, esperadas } = listasDasPaginas(dir);
+    assert.deepEqual(listadas, esperadas);
+    assert.ok(esperadas.noticias.length > 1, 'the news page imports files of its own');
     // The old files are gone; the stats name the new ones.
     for (const f of antes) assert.equal(existsSync(join(dir, f)), false, f);
     const { outputs } = JSON.parse(readFileSync(join(dir, 'stats.json'), 'utf8'));
@@ -175,6 +203,11 @@ describe('the web build in ' + WWW, { skip: !existsSync(join(WWW, 'index.html'))
   it('has every import resolving, none in a circle, and the service worker told each file as it is', () => {
     assert.deepEqual(conferir(WWW), { faltam: [], ciclos: [] });
     assert.deepEqual(manifestoConfere(WWW), { errados: [], semHash: [] });
+  });
+
+  it("lists each page's files in index.html as its file imports them", () => {
+    const { listadas, esperadas } = listasDasPaginas(WWW);
+    assert.deepEqual(listadas, esperadas);
   });
 
   it('has every lazy page of the registry found in its entry script, which the grouping goes by', () => {

@@ -3,6 +3,7 @@ import { AppConfig } from './app-config';
 import type { NavElement } from './nav';
 import { aquecerImagem } from './aquecer-imagem';
 import { findPage, linkSegment, pageForAddress, segmentOf, type PageEntry } from './page-registry';
+import { preCarregarPagina } from './previa-paginas';
 import { RootNav } from './root-nav';
 import { StationApi, isRecord, type ListaAdiantavel } from './station-api';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
@@ -10,6 +11,8 @@ import { ErrorRequestPage } from '../pages/error-request/error-request.page';
 /** The list each list page asks for first, and the one each item's page is found in. */
 const LISTAS: Partial<Record<string, ListaAdiantavel>> = {
   noticias: 'noticias',
+  // The schedule's other segment: its answer ends what the page waits for as it opens.
+  programacao: 'programas',
   podcasts: 'podcast',
   promocoes: 'promocoes',
   'single-programas': 'programas',
@@ -49,6 +52,8 @@ export class AddressPages {
     // The page of the document's own address shows at once, with no slide over a shell that was
     // never on screen; a link opened into the running app slides in as any page does.
     this.openAddress(location.pathname, location.search, false);
+    // After the page's list and code are asked for: its other files come with them, not a level at a time.
+    preCarregarPagina(location.pathname);
   }
 
   /** A link opened into the running app: the page its path names, or else the home page. */
@@ -100,11 +105,15 @@ export class AddressPages {
       return;
     }
     if (entry.segment !== segment) return this.openList(entry, animated);
-    // The list is on its way while its page loads, and the pictures of its first items as soon as it comes.
+    // The list is on its way while its page loads, and the pictures of its first items as soon as
+    // it comes (the schedule opens on its days, not on the programs' pictures).
     const lista = LISTAS[entry.segment];
     if (lista) {
       this.station.adiantar(lista).subscribe({
-        next: (itens) => (Array.isArray(itens) ? itens : []).slice(0, 2).forEach((item) => aquecerImagem(isRecord(item) ? item['thumbnail'] : undefined)),
+        next: (itens) =>
+          (Array.isArray(itens) && entry.segment !== 'programacao' ? itens : [])
+            .slice(0, 2)
+            .forEach((item) => aquecerImagem(isRecord(item) ? item['thumbnail'] : undefined)),
         error: () => {},
       });
     }
