@@ -29,7 +29,12 @@ test('a link to a registered page opens it above the shell', async ({ page }) =>
 });
 
 test('a page opened by its address draws first, home beneath it only as the shell is about to show', async ({ page }) => {
+  // Monday 7:30 at the station: "Manhã ZEL" is on the air.
+  await page.clock.setFixedTime(new Date('2024-01-08T07:30:00-04:00'));
+  let pictures: string[] = [];
+  page.on('request', (r) => void (r.resourceType() === 'image' && pictures.push(r.url())));
   for (const via of ['back', 'an article'] as const) {
+    pictures = [];
     await page.goto('/noticias');
     await expect(page.locator('html[data-ready]')).toHaveCount(1);
     await expect(page.locator('page-noticias button.noticia').first()).toBeVisible();
@@ -44,9 +49,16 @@ test('a page opened by its address draws first, home beneath it only as the shel
       await expect(page.locator('page-single-noticias')).toHaveCount(0);
       await expect(page.locator('page-tabs page-home')).toHaveCount(0);
     }
+    const beforeHome = [...pictures];
     await page.locator('page-noticias ion-back-button').click();
     await expect(page.locator('page-noticias')).toHaveCount(0);
     await expect(page.locator('page-home app-top10').first()).toBeVisible();
+    // Nor is its picture of the program on the air fetched while the page is all there is to see.
+    const foto = page.locator('page-home .no-ar .foto-programa:not(.aguardando)');
+    await expect(foto).toHaveJSProperty('complete', true);
+    const src = await foto.evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(src).toMatch(/\/img\/programa-manha\.webp$/);
+    expect(beforeHome).not.toContain(src);
     await expect(page.locator('page-tabs app-player')).toBeVisible();
     await expect(page.locator('.aba.selecionada')).toHaveText('Home');
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { raiseSignal } from '../../app/doc-signals';
+import { RootNav } from '../../app/root-nav';
 import { aquecerImagem } from '../../app/aquecer-imagem';
 import { StationApi, receber } from '../../app/station-api';
 import { Timers } from '../../app/timers';
@@ -25,6 +26,11 @@ export class ProgramaNoAr {
   todaProgramacao: DiaProgramacao[] = [];
   /** The slot the latest run found; a run that finds none keeps it. */
   programaAtual?: SlotProgramacao;
+  /**
+   * Home waits beneath the page of the document's address (made before the shell takes that page
+   * over): its picture would only slow that page down, so it is fetched once home is to show.
+   */
+  private fotoEspera = !!inject(RootNav).acima;
 
   constructor() {
     // The program on the air is the first screen's picture: asked for at once, not after a wait.
@@ -36,6 +42,13 @@ export class ProgramaNoAr {
       this.todaProgramacao = semana;
       this.setProgramaAtual();
     });
+  }
+
+  /** Home is about to be drawn: its picture of the program on the air comes now. */
+  homeVem(): void {
+    if (!this.fotoEspera) return;
+    this.fotoEspera = false;
+    aquecerImagem(this.programaAtual?.programa?.thumbnail);
   }
 
   setProgramaAtual(): void {
@@ -51,7 +64,7 @@ export class ProgramaNoAr {
     const { slot } = resolverProgramaAtual(this.todaProgramacao, new Date(), SETTINGS.timeZone);
     if (!slot || slot === this.programaAtual) return;
     // Home is drawn a task or two after this answer: its picture is on the way by then.
-    aquecerImagem(slot.programa?.thumbnail);
+    if (!this.fotoEspera) aquecerImagem(slot.programa?.thumbnail);
     this.programaAtual = slot;
     AppConfig.programaAtual = slot;
     raiseSignal('programaAtual');

@@ -5,6 +5,7 @@ import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned, fakeKeyboard } from '../../components/player/testing';
 import { NowPlaying } from '../../components/player/now-playing';
+import { ProgramaNoAr } from '../../components/player/programa-no-ar';
 import { RootNav } from '../../app/root-nav';
 import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
@@ -16,6 +17,7 @@ function createTabs(rootNav = new RootNav()) {
   const views: Array<string | undefined> = [];
   const opened: string[] = [];
   const { keyboard, provider: keyboardProvider } = fakeKeyboard();
+  const programa = { homeVem: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Analytics, useValue: { setViewAnalytics: (n: string | undefined) => views.push(n) } },
@@ -24,12 +26,13 @@ function createTabs(rootNav = new RootNav()) {
       { provide: ElementRef, useValue: new ElementRef(host) },
       // The shell's own providers are not in play when it is made by hand.
       { provide: NowPlaying, useValue: {} },
+      { provide: ProgramaNoAr, useValue: programa },
       TabLifecycle,
       { provide: RootNav, useValue: rootNav },
     ],
   });
   const owned = createOwned(() => new TabsPage());
-  return { tabs: owned.value, views, opened, keyboard, destroy: owned.destroy, host };
+  return { tabs: owned.value, views, opened, keyboard, destroy: owned.destroy, host, programa };
 }
 
 describe('TabsPage', () => {
@@ -65,21 +68,25 @@ describe('TabsPage', () => {
       let destroy = () => {};
       try {
         const created = createTabs(rootNav);
-        const { tabs, host } = created;
+        const { tabs, host, programa } = created;
         destroy = created.destroy;
         // Taken by this shell: a rebuilt one draws home at once.
         expect(rootNav.acima).toBeUndefined();
         vi.runAllTimers();
         expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
         expect(document.documentElement.hasAttribute('data-ready')).toBe(false);
+        // Nor is home's picture fetched.
+        expect(programa.homeVem).not.toHaveBeenCalled();
         desenhada(pushed);
         await vi.advanceTimersByTimeAsync(0);
         expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
         if (enter) {
           expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
           // The page above leaves: the shell is told it enters.
+          expect(programa.homeVem).not.toHaveBeenCalled();
           host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
           expect(tabs.roots[0]).toBe(TABS[0].root!());
+          expect(programa.homeVem).toHaveBeenCalledOnce();
         }
         await vi.runAllTimersAsync();
         expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), true]);

@@ -65,6 +65,8 @@ export class TabsPage {
   private readonly opener = inject(Opener);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly lifecycle = inject(TabLifecycle);
+  /** Made with the shell, before it takes over the page of the document's address (it asks whether there is one). */
+  private readonly programa = inject(ProgramaNoAr);
   private readonly owner = dono();
   private destroyed = false;
 
@@ -112,6 +114,7 @@ export class TabsPage {
     // The tab bar first, then home, then the player bar, each drawn in a task of its own.
     const timers = new Timers(this.owner);
     const desenharInicio = () => {
+      this.programa.homeVem();
       if (this.roots[0] === undefined && this.selected === 0) this.show(0);
       timers.timeout(() => (this.playerShown = true), 0);
     };
