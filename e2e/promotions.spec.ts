@@ -121,6 +121,19 @@ test.describe('promotions', () => {
     await expect(form(page)).toContainText('Preencha os campos abaixo para participar');
   });
 
+  test('"Quero PARTICIPAR" opens the error page when the form\'s code cannot be fetched', async ({ page }) => {
+    await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('page-formulario-inscricao')) return route.abort('internetdisconnected');
+      return route.fulfill({ response, body });
+    });
+    await openPromotion(page, 'Show da Marília Santos');
+    await detail(page).getByRole('button', { name: 'Quero PARTICIPAR' }).click();
+    await expect(page.locator('page-error-request')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+  });
+
   test('"Participar" is enabled only while the rules are accepted; all empty shows only the name toast', async ({ page, station }) => {
     await openForm(page);
     await expect(form(page).locator('h1.titulo b')).toHaveText('Marília Santos');

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, inject, type Type } from '@angular/core';
+import { raiseSignal } from './doc-signals';
 
 /** The ion-nav element API the pages use. */
 export interface NavElement extends HTMLElement {
@@ -31,15 +32,21 @@ export class Navegacao {
 
   /**
    * Pushes the page named on the stack of `de`, once it is loaded, unless `ainda` says by then
-   * that the caller is gone. False when there is no such stack or page.
+   * that the caller is gone. False when there is no such stack or page. A page whose code cannot
+   * be fetched (the network gone) opens the error page, as a request that failed does.
    */
   abrir(de: HTMLElement, nome: string, params?: Record<string, unknown>, ainda: () => boolean = () => true): boolean {
     const nav = closestNav(de);
     const pagina = nav ? this.carregar?.(nome) : undefined;
     if (!nav || !pagina) return false;
-    void pagina.then((p) => {
-      if (ainda()) void nav.push(p, params);
-    });
+    pagina.then(
+      (p) => {
+        if (ainda()) void nav.push(p, params);
+      },
+      () => {
+        if (ainda()) raiseSignal('goError');
+      },
+    );
     return true;
   }
 
