@@ -29,8 +29,9 @@ export async function buildDemo(out = 'www', { skip = false, extraArgs = [] } = 
     const build = spawnSync('npx', args, { stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
     if (build.status !== 0) process.exit(build.status ?? 1);
     const stats = [join(folder(), 'stats.json'), join(out, 'stats.json')].find((f) => existsSync(f));
-    await reagrupar(folder(), { statsFile: stats });
+    // The sheet goes before the re-split, which writes the service worker's manifest from the files left.
     embutirEstilos(folder());
+    await reagrupar(folder(), { statsFile: stats });
     aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
     marcar(folder());
   }

@@ -4,7 +4,7 @@
 // small (about 5 KB brotli), so the page grows by less than the request cost.
 //
 //   node scripts/inline-styles.mjs <build folder>
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,11 +22,17 @@ export function embutir(html, ler) {
   });
 }
 
-/** Writes <dir>/index.html with its own sheets inlined; answers the page. */
+/**
+ * Writes <dir>/index.html with its own sheets inlined, and removes those sheets: nothing asks for
+ * them any more, and the service worker would fetch each on install. Runs before the lazy code's
+ * re-split, which writes the service worker's manifest from the files there. Answers the page.
+ */
 export function aplicar(dir) {
   const index = join(dir, 'index.html');
-  const html = embutir(readFileSync(index, 'utf8'), (nome) => readFileSync(join(dir, nome), 'utf8'));
+  const lidos = [];
+  const html = embutir(readFileSync(index, 'utf8'), (nome) => (lidos.push(nome), readFileSync(join(dir, nome), 'utf8')));
   writeFileSync(index, html);
+  for (const nome of lidos) rmSync(join(dir, nome));
   return html;
 }
 

@@ -1,6 +1,6 @@
 // The global style sheet written into the web build's index.html.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -26,7 +26,7 @@ describe('inline-styles', () => {
     assert.throws(() => embutir(PAGINA, () => 'a::after{content:"</style><script>x()</script>"}'), /<\/style/);
   });
 
-  it('writes the page of a build folder, the sheet read from beside it', () => {
+  it('writes the page of a build folder, the sheet read from beside it and then removed', () => {
     const dir = mkdtempSync(join(tmpdir(), 'inline-styles-'));
     writeFileSync(join(dir, 'index.html'), PAGINA);
     writeFileSync(join(dir, 'styles-AB12.css'), 'body{margin:0}');
@@ -34,5 +34,6 @@ describe('inline-styles', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     assert.match(html, /<style>body\{margin:0\}<\/style>/);
     assert.doesNotMatch(html, /styles-AB12\.css/);
+    assert.equal(existsSync(join(dir, 'styles-AB12.css')), false);
   });
 });
