@@ -216,7 +216,8 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
     const { output } = await bundle.generate({
       // Already minified by the builder: only its whitespace again, as Angular's own pass does.
       minify: { mangle: false, compress: false },
-      sourcemap: mapas,
+      // Hidden, as a build that ships its maps keeps them: no file names its map.
+      sourcemap: mapas ? 'hidden' : false,
       entryFileNames: 'main-[hash].js',
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: {
