@@ -15,6 +15,7 @@ import {
   inject,
 } from '@angular/core';
 import { Paginas, type Pagina } from '../../app/paginas';
+import { depoisDoQuadro } from '../../app/passos';
 
 const NENHUMA: readonly Pagina<never>[] = [];
 
@@ -99,8 +100,8 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
   private fim = false;
   /** The list last let through to be drawn; another one that comes into an empty list waits for `liberar`. */
   private liberada?: readonly T[];
-  private espera = 0;
-  private tarefa?: ReturnType<typeof setTimeout>;
+  /** The first page's drawing on its way (its cancel). */
+  private espera?: () => void;
   private readonly aoRolar = () => this.agendar();
   /** A list shown again (a day tab, back from a page above) or grown (a picture came) looks again. */
   private readonly tamanho = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(this.aoRolar);
@@ -139,16 +140,13 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
 
   /** Draws the list that came into an empty one, after the next frame, in a task of its own. */
   private liberar(): void {
-    if (this.espera || this.tarefa !== undefined || this.fim) return;
-    this.espera = requestAnimationFrame(() => {
-      this.espera = 0;
-      this.tarefa = setTimeout(() => {
-        this.tarefa = undefined;
-        if (this.fim) return;
-        this.liberada = this.itens;
-        this.vista.detectChanges();
-        this.desenhada();
-      }, 0);
+    if (this.espera || this.fim) return;
+    this.espera = depoisDoQuadro(() => {
+      this.espera = undefined;
+      if (this.fim) return;
+      this.liberada = this.itens;
+      this.vista.detectChanges();
+      this.desenhada();
     });
   }
 
@@ -165,8 +163,7 @@ export class ListaLongaComponent<T> implements AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.fim = true;
     cancelAnimationFrame(this.quadro);
-    cancelAnimationFrame(this.espera);
-    clearTimeout(this.tarefa);
+    this.espera?.();
     this.rolagem?.removeEventListener('scroll', this.aoRolar);
     this.tamanho?.disconnect();
   }

@@ -66,13 +66,18 @@ export class MarkupDirective implements OnChanges {
     // what the chart's first paint would otherwise wait for.
     if (!/[<&]/.test(texto)) el.textContent = texto;
     // A field of a megabyte (a promotion's rules) would hold the page for a second in one go.
-    else if (texto.length > MARKUP_LONGO) this.parar = desenharEmPartes(el, texto, (html) => this.limpo(html));
+    // Its parts come from markup that has lost its handlers already.
+    else if (texto.length > MARKUP_LONGO) this.parar = desenharEmPartes(el, texto, (html) => this.sanitizado(html));
     else if (MARCACAO_SIMPLES.test(texto)) el.innerHTML = texto;
     else el.replaceChildren(this.limpo(texto));
   }
 
   private limpo(html: string): DocumentFragment {
-    return semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, semManipuladores(html)) ?? '');
+    return this.sanitizado(semManipuladores(html));
+  }
+
+  private sanitizado(html: string): DocumentFragment {
+    return semAutoplay(this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '');
   }
 
   @HostListener('click', ['$event'])
