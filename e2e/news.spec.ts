@@ -36,11 +36,12 @@ test.describe('news', () => {
     await expect(items(page).nth(3).locator('img.foto')).toHaveAttribute('src', 'assets/imgs/noticia-padrao.svg');
   });
 
-  test('an item opens its article; back returns to the list without a new load', async ({ page, station }) => {
+  test('an item opens its article, one for a double tap; back returns to the list without a new load', async ({ page, station }) => {
     await page.goto('/noticias');
     await expect(items(page)).toHaveCount(5);
-    await items(page).first().click();
+    await items(page).first().dblclick();
     await expect(article(page)).toBeVisible();
+    await expect(article(page)).toHaveCount(1);
     await expect(article(page).locator('ion-title')).toHaveText('Notícias');
     await expect(article(page).locator('img.foto')).toBeVisible();
     await expect(article(page).locator('h1.titulo')).toHaveText('Festival de Inverno começa nesta sexta');

@@ -100,7 +100,7 @@ test.describe('promotions', () => {
     }
   });
 
-  test('"Quero PARTICIPAR" opens the form when its code, asked for once the page is drawn, comes only after the tap', async ({ page }) => {
+  test('"Quero PARTICIPAR" opens the form, once for two taps, when its code, asked for once the page is drawn, comes only after the tap', async ({ page }) => {
     const held: (() => Promise<void>)[] = [];
     await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
       const response = await route.fetch();
@@ -114,11 +114,17 @@ test.describe('promotions', () => {
     await cards(page).filter({ hasText: 'Show da Marília Santos' }).click();
     await expect(detail(page)).toBeVisible();
     await expect.poll(() => held.length).toBe(1);
+    // Tapped twice while the code is on its way: one form opens.
+    await detail(page).getByRole('button', { name: 'Quero PARTICIPAR' }).click();
     await detail(page).getByRole('button', { name: 'Quero PARTICIPAR' }).click();
     await expect(form(page)).toHaveCount(0);
     await held[0]();
     await expect(form(page)).toBeVisible();
     await expect(form(page)).toContainText('Preencha os campos abaixo para participar');
+    // One back is the promotion again: no second form under the first.
+    await form(page).locator('ion-back-button').click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
   });
 
   test('"Quero PARTICIPAR" opens the error page when the form\'s code cannot be fetched', async ({ page }) => {

@@ -16,6 +16,22 @@ export function closestNav(el: HTMLElement): NavElement | null {
   return el.parentElement?.closest('ion-nav') as NavElement | null;
 }
 
+/** Stacks with a page on its way (its code loading or its push running): a second tap opens nothing more. */
+const abrindo = new WeakSet<NavElement>();
+
+/** Holds the stack until `feito` settles. */
+function ocupar(nav: NavElement, feito: Promise<unknown>): void {
+  abrindo.add(nav);
+  const livre = () => abrindo.delete(nav);
+  feito.then(livre, livre);
+}
+
+/** Pushes a page on the stack `de` stands in, unless a page is already on its way there: a double tap opens one page. */
+export function empurrar(de: HTMLElement, component: Type<unknown>, params?: Record<string, unknown>): void {
+  const nav = closestNav(de);
+  if (nav && !abrindo.has(nav)) ocupar(nav, nav.push(component, params));
+}
+
 /** Loads a registered page by its name or route segment; undefined for an unknown one. */
 export type CarregarPagina = (nome: string) => Promise<Type<unknown>> | undefined;
 
@@ -33,19 +49,22 @@ export class Navegacao {
   /**
    * Pushes the page named on the stack of `de`, once it is loaded, unless `ainda` says by then
    * that the caller is gone. False when there is no such stack or page. A page whose code cannot
-   * be fetched (the network gone) opens the error page, as a request that failed does.
+   * be fetched (the network gone) opens the error page, as a request that failed does. While a
+   * page is on its way to that stack, another call opens nothing (a double tap opens one page).
    */
   abrir(de: HTMLElement, nome: string, params?: Record<string, unknown>, ainda: () => boolean = () => true): boolean {
     const nav = closestNav(de);
+    if (nav && abrindo.has(nav)) return true;
     const pagina = nav ? this.carregar?.(nome) : undefined;
     if (!nav || !pagina) return false;
-    pagina.then(
-      (p) => {
-        if (ainda()) void nav.push(p, params);
-      },
-      () => {
-        if (ainda()) raiseSignal('goError');
-      },
+    ocupar(
+      nav,
+      pagina.then(
+        (p) => (ainda() ? nav.push(p, params) : undefined),
+        () => {
+          if (ainda()) raiseSignal('goError');
+        },
+      ),
     );
     return true;
   }

@@ -9,7 +9,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { calendar, documentText } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { FormDrafts } from '../../app/form-drafts';
-import { closestNav } from '../../app/nav';
+import { empurrar } from '../../app/nav';
 import { Captcha } from '../../app/platform/captcha';
 import { StationApi, isRecord } from '../../app/station-api';
 import { IconComponent } from '../../components/icon/icon.component';
@@ -148,7 +148,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
   }
 
   verRegulamento(): void {
-    void closestNav(this.host.nativeElement)?.push(RegulamentoPage, {
+    empurrar(this.host.nativeElement, RegulamentoPage, {
       regulamento: this.promocao?.regulamento,
       titulo: this.promocao?.titulo,
     });

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { closestNav } from '../../app/nav';
+import { empurrar } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
@@ -59,7 +59,7 @@ export class NoticiasPage extends ListaPage {
   }
 
   irNoticias(noticia: Noticia): void {
-    void closestNav(this.host.nativeElement)?.push(SingleNoticiasPage, { noticias: noticia });
+    empurrar(this.host.nativeElement, SingleNoticiasPage, { noticias: noticia });
     // Under the title as received, markup and all.
     this.setViewAnalytics(noticia.titulo);
   }

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { StationApi, receber } from '../../app/station-api';
 import { Events } from '../../app/events';
-import { closestNav } from '../../app/nav';
+import { empurrar } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { relogio, type Programa } from '../../models/programacao';
@@ -118,7 +118,7 @@ export class ProgramacaoPage {
   }
 
   selecionar(programa: Programa): void {
-    void closestNav(this.host.nativeElement)?.push(SingleProgramasPage, { programa });
+    empurrar(this.host.nativeElement, SingleProgramasPage, { programa });
     this.ga.setViewAnalytics(programa?.titulo);
   }
 

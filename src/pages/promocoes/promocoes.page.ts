@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { closestNav } from '../../app/nav';
+import { empurrar } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
 import { ListaLongaComponent } from '../../components/lista-longa/lista-longa.component';
@@ -53,6 +53,6 @@ export class PromocoesPage extends ListaPage {
   }
 
   abrir(promocao: Promocao): void {
-    void closestNav(this.host.nativeElement)?.push(SinglePromocoesPage, { dados: promocao });
+    empurrar(this.host.nativeElement, SinglePromocoesPage, { dados: promocao });
   }
 }
