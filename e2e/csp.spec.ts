@@ -1,7 +1,14 @@
+import { createHash } from 'node:crypto';
 import { test, expect, openApp } from './fixtures';
 
+/** The build's start script in a page, and how the policy names it. */
+const inicio = (html: string) => /<script data-inicio>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+const hash = (codigo: string) => `'sha256-${createHash('sha256').update(codigo).digest('base64')}'`;
+
 test.describe('Content-Security-Policy', () => {
-  test('the app runs under a policy that allows scripts from itself only', async ({ page }) => {
+  test("the app runs under a policy that allows scripts from itself only, and the build's start script by its hash", async ({ page }) => {
+    const codigo = inicio(await (await page.request.get('/')).text());
+    expect(codigo).toContain('modulepreload');
     await openApp(page);
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directive = (name: string) =>
@@ -9,9 +16,27 @@ test.describe('Content-Security-Policy', () => {
         ?.split(';')
         .map((d) => d.trim())
         .find((d) => d.startsWith(`${name} `));
-    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(directive('script-src')).toBe(`script-src 'self' ${hash(codigo)}`);
     expect(directive('connect-src')).toBe("connect-src 'self' https:");
     expect(directive('object-src')).toBe("object-src 'none'");
+  });
+
+  test('a start script changed after the build is refused, and the page opens as it would without it', async ({ context, station }) => {
+    // A page of its own: the refusal is the point.
+    const page = await context.newPage();
+    const refused: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && /Content Security Policy/i.test(m.text()) && refused.push(m.text())));
+    await page.route('**/noticias', async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      await route.fulfill({ response, body: html.replace(inicio(html), inicio(html).replace('modulepreload', 'prefetch')) });
+    });
+    await page.goto('/noticias');
+    await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
+    expect(refused.join('\n')).toMatch(/inline script/i);
+    expect(await page.evaluate(() => 'listaAntecipada' in window)).toBe(false);
+    expect(await station.count('noticias')).toBe(1);
+    await page.close();
   });
 
   test('a script smuggled into backend markup would be refused even past the sanitizer', async ({ context }) => {

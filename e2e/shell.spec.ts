@@ -536,6 +536,67 @@ test.describe('the tab bar', () => {
 });
 
 test.describe('a page opened by its address', () => {
+  /** Holds the entry script until `release` is called; `requested` lists every address asked for, in order. */
+  async function holdEntryScript(page: import('@playwright/test').Page) {
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname.slice(1) + new URL(r.url()).search));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return { requested, release };
+  }
+
+  test('/noticias: its list, its script files and then its first picture are asked for while the entry script is still on its way', async ({
+    page,
+    station,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const arquivos = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)?.[1] ?? '{}') as Record<string, string[]>;
+    expect(arquivos['noticias']?.length, "the news page's files in the list").toBeGreaterThan(0);
+    const { requested, release } = await holdEntryScript(page);
+    const lista = page.waitForResponse(/action=noticias\b/);
+    await page.goto('/noticias', { waitUntil: 'commit' });
+    const foto = ((await (await lista).json()) as Array<{ thumbnail: string }>)[0].thumbnail;
+    const primeira = new URL(foto, page.url()).pathname.slice(1);
+    await expect.poll(() => [...arquivos['noticias'], primeira].filter((f) => !requested.includes(f))).toEqual([]);
+    // All of it before the entry script has come: nothing of the app has run.
+    expect(await page.evaluate(() => document.querySelector('page-noticias'))).toBeNull();
+    const list = requested.findIndex((r) => /action=noticias\b/.test(r));
+    expect(list, 'the list first').toBeLessThan(requested.indexOf(arquivos['noticias'][0]));
+    release();
+    await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
+    await page.waitForLoadState('networkidle');
+    expect(await station.count('noticias')).toBe(1);
+    expect(requested.filter((r) => r === primeira)).toEqual([primeira]);
+  });
+
+  test("an item's page asks for the list it is found in while the entry script is on its way, and once", async ({ page, station }) => {
+    const { requested, release } = await holdEntryScript(page);
+    await page.goto('/single-promocoes?id=101', { waitUntil: 'commit' });
+    await expect.poll(() => requested.some((r) => /action=promocoes&autor=zel$/.test(r))).toBe(true);
+    release();
+    await expect(page.locator('page-single-promocoes ion-button.participar')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await station.count('promocoes&autor=zel')).toBe(1);
+  });
+
+  test('when the early request for its list fails, the app asks once more itself and the page shows as always', async ({ page, station }) => {
+    let primeira = true;
+    await page.route(/action=noticias\b/, async (route) => {
+      if (!primeira) return route.continue();
+      primeira = false;
+      await route.abort('connectionreset');
+    });
+    await page.goto('/noticias');
+    await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
+    await expect(page.locator('page-error-request')).toHaveCount(0);
+    expect(primeira, 'the early request was the one that failed').toBe(false);
+    expect(await station.count('noticias')).toBe(1);
+  });
+
   test('asks for all its script files at once, not only once its own file has come', async ({ page }) => {
     const html = await (await page.request.get('/')).text();
     const lista = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)?.[1] ?? '{}') as Record<string, string[]>;

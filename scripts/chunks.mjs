@@ -113,12 +113,16 @@ export function grupos(
   return grupo;
 }
 
+/** What every address asks for as it opens, beside its page's files: the nav's swipe gesture. */
+export const PRIMEIRA_TELA_NAV = 'primeira-tela';
+
 /**
- * Each page's script files outside the entry's, its own first, from the new files: the app asks
- * for those of the page its address opens at once (src/app/previa-paginas.ts), not a level at a
- * time as each one parses.
+ * Each page's script files outside the entry's, its own first, from the new files: index.html's
+ * start script asks for those of the page its address opens at once (src/app/previa-paginas.ts),
+ * not a level at a time as each one parses. `nav` names the files of the nav's swipe gesture,
+ * listed under `PRIMEIRA_TELA_NAV` with what they import: the nav fetches them as it loads.
  */
-export function arquivosDasPaginas(saidas, entrada) {
+export function arquivosDasPaginas(saidas, entrada, nav = []) {
   const porNome = new Map(saidas.map((s) => [s.fileName, s]));
   const fecho = (f, visto = new Set()) => {
     if (visto.has(f) || !porNome.has(f)) return visto;
@@ -127,9 +131,10 @@ export function arquivosDasPaginas(saidas, entrada) {
     return visto;
   };
   const daEntrada = fecho(entrada);
-  return Object.fromEntries(
-    Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, [...fecho(f)].filter((a) => !daEntrada.has(a))]),
-  );
+  const fora = (fs) => [...fs].filter((a) => !daEntrada.has(a));
+  const paginas = Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, fora(fecho(f))]);
+  const daNav = fora(new Set(nav.flatMap((f) => [...fecho(f)])));
+  return Object.fromEntries([...paginas, ...(daNav.length ? [[PRIMEIRA_TELA_NAV, daNav]] : [])]);
 }
 
 /** index.html with the pages' files in its head, as the app reads them. */
@@ -245,7 +250,8 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
     if (s.map) writeFileSync(join(dir, `${s.fileName}.map`), s.map.toString());
   }
   const novaEntrada = saidas.find((s) => s.isEntry).fileName;
-  writeFileSync(index, comArquivosDasPaginas(html.replaceAll(entrada, novaEntrada), arquivosDasPaginas(saidas, novaEntrada)));
+  const nav = saidas.filter((s) => Object.keys(s.modules).some((id) => grupo.get(id) === 'primeira-tela-nav')).map((s) => s.fileName);
+  writeFileSync(index, comArquivosDasPaginas(html.replaceAll(entrada, novaEntrada), arquivosDasPaginas(saidas, novaEntrada, nav)));
   if (dropStats) rmSync(statsFile);
   else writeFileSync(statsFile, JSON.stringify(novasStats(stats, saidas), null, 2));
   escreverManifesto(dir);

@@ -1,5 +1,6 @@
 // Writes the Content-Security-Policy of a web build into its index.html, computed from the
-// station's settings: scripts only from the app itself and the captcha verifier's host,
+// station's settings: scripts only from the app itself, the captcha verifier's host and the
+// build's own start script (scripts/inicio-antecipado.mjs), admitted by its hash,
 // connections to the app, the backend, the stream and any https address (episodes live where
 // their records say).
 //
@@ -22,8 +23,18 @@ export function origemDe(endereco) {
   return url.origin;
 }
 
-/** The policy, one directive after another. */
-export function politica(settings) {
+/** The build's start script in a page: its text, or undefined. */
+export function scriptDoInicio(html) {
+  return /<script data-inicio>([\s\S]*?)<\/script>/i.exec(html)?.[1];
+}
+
+/** How a policy names one inline script it admits: the hash of its exact text. */
+export function hashDoScript(codigo) {
+  return `'sha256-${createHash('sha256').update(codigo, 'utf8').digest('base64')}'`;
+}
+
+/** The policy, one directive after another; `inicio` is the start script's text, if the page has one. */
+export function politica(settings, inicio) {
   const unicos = (lista) => [...new Set(lista)].join(' ');
   // The captcha verifier: its script's host (the demo station's stand-in is the app's own), which
   // also shows its frame.
@@ -31,7 +42,7 @@ export function politica(settings) {
   const extra = [captcha, ...(GOOGLE_CAPTCHA[captcha] ? [GOOGLE_CAPTCHA[captcha]] : [])];
   const diretivas = [
     ['default-src', "'self'"],
-    ['script-src', unicos(["'self'", ...extra])],
+    ['script-src', unicos(["'self'", ...extra, ...(inicio === undefined ? [] : [hashDoScript(inicio)])])],
     // Ionic and Angular set their components' styles inline.
     ['style-src', "'self' 'unsafe-inline'"],
     // Pictures and media come from any https address the backend's records name; blob: is a
@@ -66,10 +77,14 @@ export function comPolitica(html, conteudo) {
 /** Writes the policy into <dir>/index.html, and the new page's hash into the service worker's table. */
 export function aplicar(dir, settings) {
   const index = join(dir, 'index.html');
-  const html = comPolitica(readFileSync(index, 'utf8'), politica(settings));
+  const pagina = readFileSync(index, 'utf8');
+  const inicio = scriptDoInicio(pagina);
+  const html = comPolitica(pagina, politica(settings, inicio));
   // An inline handler (the builder's deferred stylesheet, switched on by onload) is script the policy blocks.
   if (/<[^>]+\son[a-z]+=/i.test(html)) throw new Error(`${index}: an inline event handler would be blocked by the policy`);
-  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(html)) throw new Error(`${index}: an inline script would be blocked by the policy`);
+  // Any inline script but the start script, whose hash the policy holds.
+  const semInicio = inicio === undefined ? html : html.replace(/<script data-inicio>[\s\S]*?<\/script>/i, '');
+  if (/<script(?![^>]*\ssrc=)[^>]*>/i.test(semInicio)) throw new Error(`${index}: an inline script would be blocked by the policy`);
   writeFileSync(index, html);
   const ngsw = join(dir, 'ngsw.json');
   if (existsSync(ngsw)) {

@@ -92,3 +92,21 @@ describe('the page', () => {
     });
   }
 });
+
+describe("the build's start script", () => {
+  const page = (script) => `<!doctype html>\n<html>\n  <head>\n  </head>\n  <body><script src="main.js" type="module"></script>${script}</body>\n</html>`;
+
+  it('is admitted by the hash of its exact text, and nothing else is', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'csp-'));
+    writeFileSync(join(dir, 'index.html'), page('<script data-inicio>inicio()</script>'));
+    const scriptSrc = directives(/content="([^"]*)"/.exec(aplicar(dir, demo))[1].replace(/&quot;/g, '"'))['script-src'];
+    assert.equal(scriptSrc, `'self' 'sha256-${createHash('sha256').update('inicio()').digest('base64')}'`);
+    assert.equal(directives(politica(demo))['script-src'], "'self'");
+  });
+
+  it('leaves any other inline script refused', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'csp-'));
+    writeFileSync(join(dir, 'index.html'), page('<script data-inicio>inicio()</script><script>boot()</script>'));
+    assert.throws(() => aplicar(dir, demo), /blocked by the policy/);
+  });
+});

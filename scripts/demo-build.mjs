@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { reagrupar } from './chunks.mjs';
 import { marcar } from './compile-hint.mjs';
 import { aplicar } from './csp.mjs';
+import { embutir } from './inicio-antecipado.mjs';
 import { aplicar as embutirEstilos } from './inline-styles.mjs';
 
 /**
@@ -15,7 +16,7 @@ export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /**
  * Builds the demo app into `out` (unless `skip`), its lazy code in a few files, with its style
- * sheet in its page, its Content-Security-Policy and its entry script marked for eager
+ * sheet in its page, the start script that asks for an address's list and files, its Content-Security-Policy and its entry script marked for eager
  * compilation, and answers the folder that holds its index.html. A failed build ends the process
  * with the build's status.
  */
@@ -32,7 +33,10 @@ export async function buildDemo(out = 'www', { skip = false, extraArgs = [] } = 
     // The sheet goes before the re-split, which writes the service worker's manifest from the files left.
     embutirEstilos(folder());
     await reagrupar(folder(), { statsFile: stats });
-    aplicar(folder(), JSON.parse(readFileSync('src/settings/demo.json', 'utf8')));
+    // The start script reads the pages' files the re-split lists; the policy admits it by its final text.
+    const settings = JSON.parse(readFileSync('src/settings/demo.json', 'utf8'));
+    await embutir(folder(), settings);
+    aplicar(folder(), settings);
     marcar(folder());
   }
   return folder();

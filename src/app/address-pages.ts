@@ -3,23 +3,10 @@ import { AppConfig } from './app-config';
 import type { NavElement } from './nav';
 import { aquecerImagem } from './aquecer-imagem';
 import { findPage, linkSegment, pageForAddress, segmentOf, type PageEntry } from './page-registry';
-import { preCarregarPagina } from './previa-paginas';
+import { LISTA_DA_PAGINA, LISTA_DO_ITEM, primeirasImagens } from './previa-paginas';
 import { RootNav } from './root-nav';
-import { StationApi, isRecord, type ListaAdiantavel } from './station-api';
+import { StationApi } from './station-api';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
-
-/** The list each list page asks for first, and the one each item's page is found in. */
-const LISTAS: Partial<Record<string, ListaAdiantavel>> = {
-  noticias: 'noticias',
-  // The schedule's other segment: its answer ends what the page waits for as it opens.
-  programacao: 'programas',
-  podcasts: 'podcast',
-  promocoes: 'promocoes',
-  'single-programas': 'programas',
-  'single-podcast': 'podcast',
-  'single-noticias': 'noticias',
-  'single-promocoes': 'promocoes',
-};
 
 /** What the root lends: when its shell shows, and its one way to the error page. */
 export interface RootShell {
@@ -51,9 +38,8 @@ export class AddressPages {
     }
     // The page of the document's own address shows at once, with no slide over a shell that was
     // never on screen; a link opened into the running app slides in as any page does.
+    // Its list and its files were asked for by index.html's script, as the page loaded.
     this.openAddress(location.pathname, location.search, false);
-    // After the page's list and code are asked for: its other files come with them, not a level at a time.
-    preCarregarPagina(location.pathname);
   }
 
   /** A link opened into the running app: the page its path names, or else the home page. */
@@ -78,7 +64,7 @@ export class AddressPages {
     // A link to one item carries what names it: its page opens with the record found again.
     if (entry.segment !== segment && search) {
       // The item's page loads while its record is looked for, and its list is asked for at once.
-      const lista = LISTAS[segment];
+      const lista = LISTA_DO_ITEM[segment];
       if (lista) this.station.adiantar(lista);
       findPage(segment)
         ?.load()
@@ -107,13 +93,10 @@ export class AddressPages {
     if (entry.segment !== segment) return this.openList(entry, animated);
     // The list is on its way while its page loads, and the pictures of its first items as soon as
     // it comes (the schedule opens on its days, not on the programs' pictures).
-    const lista = LISTAS[entry.segment];
+    const lista = LISTA_DA_PAGINA[entry.segment];
     if (lista) {
       this.station.adiantar(lista).subscribe({
-        next: (itens) =>
-          (Array.isArray(itens) && entry.segment !== 'programacao' ? itens : [])
-            .slice(0, 2)
-            .forEach((item) => aquecerImagem(isRecord(item) ? item['thumbnail'] : undefined)),
+        next: (itens) => primeirasImagens(entry.segment, itens).forEach(aquecerImagem),
         error: () => {},
       });
     }

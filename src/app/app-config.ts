@@ -1,3 +1,4 @@
+import { RADIO } from './previa-paginas';
 import { SETTINGS } from './settings';
 import type { DiaProgramacao, SlotProgramacao } from '../models/programacao';
 import { StatusPlayer } from '../models/status-player';
@@ -19,7 +20,7 @@ export interface StationConfig {
 export class AppConfig {
   static baseUrl: string = SETTINGS.backendBase;
   static programacaoURL: string = SETTINGS.backendBase;
-  static radio = 'zel';
+  static radio = RADIO;
   static programacao: DiaProgramacao[] = [];
   static config: StationConfig = {
     facebook: null,

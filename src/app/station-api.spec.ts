@@ -105,6 +105,59 @@ describe('StationApi', () => {
     });
   });
 
+  describe("a list index.html's start script asked for as the page loaded", () => {
+    const url = (): string => base() + 'noticias';
+    /** The start script's request for the news, with `corpo` as what it got (undefined: failed, or not 2xx). */
+    const antecipar = (corpo: string | undefined, endereco = url()) =>
+      ((window as unknown as Record<string, unknown>)['listaAntecipada'] = { lista: 'noticias', url: endereco, corpo: Promise.resolve(corpo) });
+    afterEach(() => delete (window as unknown as Record<string, unknown>)['listaAntecipada']);
+
+    it.each([
+      [
+        'asked ahead for the page',
+        () => {
+          api.adiantar('noticias');
+          return api.noticias();
+        },
+      ],
+      ["asked for by the list's own screen", () => api.noticias()],
+    ])('%s: its answer serves the first caller with no request; the next one asks anew', async (_caso, primeiro) => {
+      antecipar('[{"titulo":"A"}]');
+      expect(await firstValueFrom(primeiro())).toEqual([{ titulo: 'A' }]);
+      backend.expectNone(url());
+      expect((await answer(api.noticias(), url(), '[]')).value).toEqual([]);
+      expect(goError).toBe(0);
+    });
+
+    it("an unreadable answer is the same quiet failure as the app's own, with nothing sent", async () => {
+      antecipar('<html>');
+      api.adiantar('noticias');
+      const error = await firstValueFrom(api.noticias()).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(UnreadableAnswer);
+      backend.expectNone(url());
+      expect(goError).toBe(0);
+    });
+
+    it.each([
+      ['it failed', undefined, url],
+      ['it was for another address', '[{"titulo":"antiga"}]', (): string => '/outro/?action=noticias'],
+    ])("when %s, the app sends one request of its own, and its failure is the app's", async (_caso, corpo, endereco) => {
+      antecipar(corpo, endereco());
+      api.adiantar('noticias');
+      const result = firstValueFrom(api.noticias()).catch((e: unknown) => e);
+      await vi.waitFor(() => backend.expectOne(url()).flush('x', { status: 500, statusText: 'boom' }));
+      expect(await result).not.toBeInstanceOf(UnreadableAnswer);
+      expect(goError).toBe(1);
+      backend.expectNone(url());
+    });
+
+    it('serves only the list it was for', async () => {
+      antecipar('[{"titulo":"N"}]');
+      expect((await answer(api.podcast(), base() + 'podcast', '[{"titulo":"P"}]')).value).toEqual([{ titulo: 'P' }]);
+      expect(await firstValueFrom(api.noticias())).toEqual([{ titulo: 'N' }]);
+    });
+  });
+
   describe("the schedule screen's copy", () => {
     afterEach(() => vi.useRealTimers());
 

@@ -1,8 +1,9 @@
 import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, ReplaySubject, type Subscription, map, share, tap } from 'rxjs';
+import { Observable, ReplaySubject, type Subscription, defer, from, map, of, share, switchMap, tap } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
 import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
+import { type ListaAdiantavel, acaoDaLista, tomarListaAntecipada } from './previa-paginas';
 import { redesenhar } from './vista';
 import type { DiaProgramacao, Programa } from '../models/programacao';
 import type { Noticia } from '../models/noticia';
@@ -37,9 +38,6 @@ export function parseJson<T = unknown>(text: string | null | undefined): T | und
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-/** The lists a screen opened by its address can have asked for ahead (an item's page looks for its record in one). */
-export type ListaAdiantavel = 'programas' | 'podcast' | 'noticias' | 'promocoes';
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 const isJson = (value: unknown): value is unknown => value !== undefined;
@@ -106,7 +104,7 @@ export class StationApi {
    * calls ask anew. Answers that request, for one who wants to look at the list on its way too.
    */
   adiantar(lista: ListaAdiantavel): Observable<unknown> {
-    const pedido = (this[lista]() as Observable<unknown>).pipe(umaResposta());
+    const pedido = this.pedirLista(lista).pipe(umaResposta());
     // Held by nobody yet: a failure has raised "goError" already and waits for the first caller.
     pedido.subscribe({ error: ignoreFailure });
     this.listasAdiantadas.set(lista, pedido);
@@ -168,19 +166,19 @@ export class StationApi {
   }
 
   programas(): Observable<Programa[]> {
-    return (this.adiantada('programas') ?? this.get('programas', isList)) as Observable<Programa[]>;
+    return (this.adiantada('programas') ?? this.pedirLista('programas')) as Observable<Programa[]>;
   }
 
   podcast(): Observable<Podcast[]> {
-    return (this.adiantada('podcast') ?? this.get('podcast', isList)) as Observable<Podcast[]>;
+    return (this.adiantada('podcast') ?? this.pedirLista('podcast')) as Observable<Podcast[]>;
   }
 
   noticias(): Observable<Noticia[]> {
-    return (this.adiantada('noticias') ?? this.get('noticias', isList)) as Observable<Noticia[]>;
+    return (this.adiantada('noticias') ?? this.pedirLista('noticias')) as Observable<Noticia[]>;
   }
 
   promocoes(): Observable<Promocao[]> {
-    return (this.adiantada('promocoes') ?? this.get('promocoes&autor=' + AppConfig.radio, isList, AppConfig.programacaoURL)) as Observable<Promocao[]>;
+    return (this.adiantada('promocoes') ?? this.pedirLista('promocoes')) as Observable<Promocao[]>;
   }
 
   /** Sends a contact message; the answer is whatever JSON the backend gave. */
@@ -202,6 +200,23 @@ export class StationApi {
     const pedido = this.listasAdiantadas.get(lista);
     this.listasAdiantadas.delete(lista);
     return pedido;
+  }
+
+  /**
+   * A list's request, or the one index.html's script sent for it as the page loaded, when it is
+   * the same request and has not been taken: its body is read as the app's own. When that request
+   * failed or got a status outside 200-299, the app asks again, so the failure is the app's own
+   * (with its "goError").
+   */
+  private pedirLista(lista: ListaAdiantavel): Observable<unknown> {
+    const base = lista === 'promocoes' ? AppConfig.programacaoURL : AppConfig.baseUrl;
+    const action = acaoDaLista(lista, AppConfig.radio);
+    return defer(() => {
+      const antecipada = tomarListaAntecipada(lista, base + action);
+      const propria = this.get(action, isList, base);
+      if (!antecipada) return propria;
+      return from(antecipada).pipe(switchMap((body) => (body === undefined ? propria : of(body).pipe(map((b) => read(action, b, isList))))));
+    });
   }
 
   private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
