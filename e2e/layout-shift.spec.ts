@@ -12,7 +12,8 @@ for (const [path, card, picture] of [
       await held;
       await route.continue();
     });
-    await page.goto(path);
+    // The page's load waits for the held picture, which is asked for as the page parses.
+    await page.goto(path, { waitUntil: 'commit' });
     const first = page.locator(card).first().locator('img');
     const second = page.locator(card).nth(1);
     await expect(second).toBeVisible();

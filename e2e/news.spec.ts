@@ -78,13 +78,15 @@ test.describe('news', () => {
     await expect(list(page).getByText('Nenhuma notícia por enquanto.')).toBeVisible();
     await expect(items(page)).toHaveCount(0);
     // Nothing on the page can open another page above an empty list: play the nav's entry event.
+    // (The first request may have been index.html's, as the page parsed, not the app's.)
+    const antes = await sent();
     await list(page).dispatchEvent('ionViewDidEnter');
-    expect(await sent()).toBe(2);
+    expect(await sent()).toBe(antes + 1);
     await expect(items(page)).toHaveCount(5);
     expect(await station.count('noticias')).toBe(2);
     // With records, an entry does not reload.
     await list(page).dispatchEvent('ionViewDidEnter');
-    expect(await sent()).toBe(2);
+    expect(await sent()).toBe(antes + 1);
     expect(await station.count('noticias')).toBe(2);
   });
 

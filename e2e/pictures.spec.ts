@@ -33,7 +33,8 @@ test.describe('pictures', () => {
   ]) {
     test(`${name}: the text below the picture does not move when the picture arrives`, async ({ page }) => {
       const release = await holdPictures(page);
-      await page.goto(path);
+      // The page's load waits for the held picture, which is asked for as the page parses.
+      await page.goto(path, { waitUntil: 'commit' });
       const img = page.locator(picture);
       await expect(page.locator(below)).toBeVisible();
       expect(await img.evaluate((el: HTMLImageElement) => el.complete)).toBe(false);

@@ -212,6 +212,24 @@ describe('the web build in ' + WWW, { skip: !existsSync(join(WWW, 'index.html'))
     assert.deepEqual(listadas, esperadas);
   });
 
+  it("lists the nav's swipe gesture with what it imports outside the entry's files", { skip: !temLista && 'a build older than the list' }, () => {
+    const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+    const nav = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)[1])['primeira-tela'] ?? [];
+    assert.ok(
+      nav.some((f) => readFileSync(join(WWW, f), 'utf8').includes('goback-swipe')),
+      'the swipe-back gesture among them',
+    );
+    const main = /<script src="(main-[^"]+)"/.exec(html)[1];
+    for (const f of nav) {
+      const importa = [...readFileSync(join(WWW, f), 'utf8').matchAll(/\b(?:from|import)\s*["']\.\/([^"']+)["']/g)].map(([, i]) => i);
+      assert.deepEqual(
+        importa.filter((i) => i !== main && !nav.includes(i)),
+        [],
+        f,
+      );
+    }
+  });
+
   it('has every lazy page of the registry found in its entry script, which the grouping goes by', () => {
     const registro = readFileSync('src/app/page-registry.ts', 'utf8');
     const lazy = [...registro.matchAll(/entry\(\s*'\w+',\s*'([\w-]+)',\s*\(\)\s*=>\s*import\(/g)].map(([, s]) => s).sort();

@@ -101,16 +101,35 @@ describe("index.html's start script", () => {
     expect(await w[LISTA_ANTECIPADA]!.corpo).toBe('[]');
   });
 
-  it("a list page's first two items' pictures are fetched once the list comes; the schedule's are not", async () => {
+  const programas = JSON.stringify([
+    { titulo: 'Madrugada', thumbnail: '/img/madrugada.webp' },
+    { titulo: '<b>Manhã</b>  ZEL', thumbnail: '/img/manha.webp' },
+  ]);
+  const promocoes = JSON.stringify([
+    { ID: 101, thumbnail: '/img/p101.webp' },
+    { ID: '102', thumbnail: '/img/p102.webp' },
+  ]);
+  it.each([
+    ["a list page: its first two items'", '/noticias', noticias, ['/img/1.webp']],
+    ['the schedule: none (it opens on its days)', '/programacao', programas, []],
+    ["a program named by its title's text", '/single-programas?titulo=Manh%C3%A3%20ZEL', programas, ['/img/manha.webp']],
+    ['a promotion named by its id', '/single-promocoes?id=102', promocoes, ['/img/p102.webp']],
+    ['an item no record matches: none', '/single-promocoes?id=7', promocoes, []],
+    ['an answer that is no JSON: none', '/noticias', '<html>', []],
+  ])('fetches, once the list comes, the pictures the page shows first: %s', async (_caso, endereco, corpo, esperadas) => {
+    const { w } = janela(endereco, ok(corpo));
+    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
+    await w[LISTA_ANTECIPADA]!.corpo;
+    await vi.waitFor(() => expect(imagens).toEqual(esperadas));
+    // Nothing more comes later.
+    await new Promise((r) => setTimeout(r));
+    expect(imagens).toEqual(esperadas);
+  });
+
+  it("asks for the page's files with its list", () => {
     const { w } = janela('/noticias', ok(noticias));
     anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
     expect(pedidos(w.document)).toEqual(['chunk-N.js', 'chunk-C.js', 'chunk-T.js', 'chunk-G.js']);
-    await vi.waitFor(() => expect(imagens).toEqual(['/img/1.webp']));
-    const programacao = janela('/programacao', ok(noticias));
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, programacao.w);
-    await programacao.w[LISTA_ANTECIPADA]!.corpo;
-    await Promise.resolve();
-    expect(imagens).toEqual(['/img/1.webp']);
   });
 
   it.each([

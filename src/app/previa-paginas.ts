@@ -1,6 +1,7 @@
 // What a page opened by its address needs first, asked for while the entry script still downloads.
 // The build bundles `anteciparEndereco` into a small inline script of index.html
 // (scripts/inicio-antecipado.mjs), so this module imports nothing of the app but plain code.
+import { acharItem } from './achar-item';
 import { aquecerImagem } from './aquecer-imagem';
 
 /** Where the build lists each page's script files (scripts/chunks.mjs writes it into index.html). */
@@ -113,7 +114,7 @@ export interface DadosDoInicio {
 /**
  * Run by index.html's inline script as the page parses: for a page opened by its address, its list
  * is asked for (the same request the app would send: `StationApi` takes its answer), the first
- * pictures of a list page as soon as the list comes, and the page's script files. Nothing on
+ * pictures of a list page or the named item's as soon as the list comes, and the page's script files. Nothing on
  * home, on an address of no page, in the phone apps (their web view opens home) or offline (the
  * app's own request meets the failure as it always did).
  */
@@ -133,17 +134,17 @@ export function anteciparEndereco(dados: DadosDoInicio, janela: Window = window)
       .then((r) => (r.ok ? r.text() : undefined))
       .catch(() => undefined);
     w[LISTA_ANTECIPADA] = { lista, url, corpo };
-    if (daPagina) {
-      void corpo.then((texto) => {
-        let itens: unknown;
-        try {
-          itens = texto === undefined ? undefined : JSON.parse(texto);
-        } catch {
-          return;
-        }
-        primeirasImagens(segmento, itens).forEach(aquecerImagem);
-      });
-    }
+    // The pictures the page will show first: a list's first items', or the item's the address names.
+    void corpo.then((texto) => {
+      let itens: unknown;
+      try {
+        itens = texto === undefined ? undefined : JSON.parse(texto);
+      } catch {
+        return;
+      }
+      const fotos = daPagina ? primeirasImagens(segmento, itens) : [acharItem(segmento, itens, search)?.['thumbnail']];
+      fotos.forEach(aquecerImagem);
+    });
   }
   preCarregarPagina(pathname, w.document);
 }
