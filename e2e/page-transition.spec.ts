@@ -1,19 +1,20 @@
 import type { Page, Response } from '@playwright/test';
 import { test, expect, openApp, animationsEnded } from './fixtures';
 
-// The iOS look's page transition is a file of its own, fetched once the first screen is up.
+// Each look's page transition is a file of its own, fetched once the first screen is up.
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
-// Only the iOS transition eases with this curve.
+// Only the iOS transition eases with this curve, only Android's with the other.
 const CURVA_IOS = 'cubic-bezier(0.32,0.72,0,1)';
+const CURVA_MD = 'cubic-bezier(0.36,0.66,0.04,1)';
 
-/** Scripts the page got that hold the iOS transition. */
-function scriptsIos(page: Page): Promise<boolean>[] {
+/** Scripts the page got that hold the transition easing with `curva`. */
+function scriptsCom(page: Page, curva = CURVA_IOS): Promise<boolean>[] {
   const vistos: Promise<boolean>[] = [];
   page.on('response', (r: Response) => {
     if (new URL(r.url()).pathname.endsWith('.js'))
       vistos.push(
         r.text().then(
-          (t) => t.includes(CURVA_IOS),
+          (t) => t.includes(curva),
           () => false,
         ),
       );
@@ -48,7 +49,7 @@ test.describe('on an iPhone', () => {
   test.use({ userAgent: IPHONE });
 
   test('a page slides in from the side once the iOS transition has come after the first screen', async ({ page }) => {
-    const vistos = scriptsIos(page);
+    const vistos = scriptsCom(page);
     const veio = page.waitForResponse(async (r) => new URL(r.url()).pathname.endsWith('.js') && (await r.text()).includes(CURVA_IOS));
     await openApp(page);
     await veio;
@@ -60,10 +61,10 @@ test.describe('on an iPhone', () => {
 
 // Ionic keeps a small helper other pieces need in the iOS transition's own module, so later
 // chunks (the tabs made ready at idle, say) may bring it along; the first screen must not.
-test("in Android's look a page rises into place, and the first screen fetches no iOS transition", async ({ page }) => {
-  const vistos = scriptsIos(page);
+test("in Android's look a page rises into place, and the first screen fetches neither look's transition", async ({ page }) => {
+  const [ios, md] = [scriptsCom(page, CURVA_IOS), scriptsCom(page, CURVA_MD)];
   await openApp(page);
-  const naPrimeiraTela = [...vistos];
+  const naPrimeiraTela = [...ios, ...md];
   const transforms = await abrirPrograma(page);
   expect(transforms.some((t) => t.includes('translateY'))).toBe(true);
   expect(transforms.some((t) => t.includes('translateX'))).toBe(false);

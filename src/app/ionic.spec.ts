@@ -1,11 +1,11 @@
 import { ApplicationRef, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ConfigToken } from '@ionic/angular-common/providers/config';
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import { afterEach, describe, expect, it } from 'vitest';
+import { iosTransitionAnimation, mdTransitionAnimation, type Animation, type AnimationBuilder } from '@ionic/core/components';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackButtonComponent } from '../components/back-button/back-button.component';
 import { IonNavComponent } from './ionic-nav';
-import { ionicConfig, provideIonic, transicaoIos } from './ionic';
+import { ESPERA_TRANSICAO_MS, adiantarTransicao, ionicConfig, provideIonic, quandoVier, transicaoIos, transicaoMd } from './ionic';
 import { carregarTransicaoIos } from './ionic-core';
 import { NavDelegate } from './nav-delegate';
 
@@ -38,7 +38,7 @@ describe('Ionic wrappers', () => {
 
   it.each([
     [true, transicaoIos, 'Voltar'],
-    [false, mdTransitionAnimation, undefined],
+    [false, transicaoMd, undefined],
   ])('ionicConfig (iOS %s): no swipe back, the look’s own transition, a back text only on iOS', (ios, animation, text) => {
     expect(ionicConfig(ios)).toEqual({ swipeBackEnabled: false, navAnimation: animation, ...(text ? { backButtonText: text } : {}) });
   });
@@ -75,19 +75,86 @@ describe('Ionic wrappers', () => {
     expect((await nav.getActive())?.component).toBe(RaizPage);
   });
 
-  it("the iOS look slides as Android's until the iOS transition's file has come, then as iOS's", async () => {
-    // The duration tells the two transitions apart.
+  it("each look slides its own way once its file is here, and the iOS look as Android's until then", async () => {
+    // The duration tells the transitions apart.
     const duracao = (builder: typeof transicaoIos) => {
       const nav = document.createElement('div');
       const [entra, sai] = ['entra', 'sai'].map(() => nav.appendChild(document.createElement('div')));
       return builder(nav, { enteringEl: entra, leavingEl: sai, direction: 'forward', mode: 'ios' }).getDuration();
     };
-    expect(duracao(mdTransitionAnimation)).not.toBe(duracao(iosTransitionAnimation));
-    expect(duracao(transicaoIos)).toBe(duracao(mdTransitionAnimation));
-    // That push asked for the file; once it is here, the next one is iOS's.
+    const duracaoOuNada = (f: () => number) => {
+      try {
+        return f();
+      } catch {
+        return undefined;
+      }
+    };
+    const [md, ios] = [duracao(mdTransitionAnimation), duracao(iosTransitionAnimation)];
+    expect(md).not.toBe(ios);
+    // The first screen's idle time asks for the app's look's file; until it is here a push waits for it.
+    adiantarTransicao();
+    await until(() => duracaoOuNada(() => duracao(transicaoMd)) === md);
+    // That push asked for iOS's file.
+    expect(duracao(transicaoIos)).toBe(md);
     await carregarTransicaoIos();
-    await Promise.resolve();
-    expect(duracao(transicaoIos)).toBe(duracao(iosTransitionAnimation));
+    await until(() => duracao(transicaoIos) === ios);
+  });
+
+  describe('a push made before its transition has come', () => {
+    /** An animation of the file's as Ionic's nav uses it: it ends when told. */
+    const propria = () => {
+      let acabar: ((step: 0 | 1) => void) | undefined;
+      const animacao = { onFinish: (fn: typeof acabar) => ((acabar = fn), animacao), play: () => Promise.resolve(), destroy: () => animacao };
+      return { animacao: animacao as unknown as Animation, acabar: () => acabar?.(1) };
+    };
+
+    it('plays the transition once its file comes, with the push’s page and options, and ends when it ends', async () => {
+      const file = propria();
+      let chegar!: (builder: AnimationBuilder) => void;
+      const pedidos: unknown[][] = [];
+      const builder: AnimationBuilder = (...args) => (pedidos.push(args), file.animacao);
+      const base = document.createElement('div');
+      const fins: number[] = [];
+      const animacao = quandoVier(() => new Promise((r) => (chegar = r)), base, { direction: 'forward' });
+      animacao.onFinish((step) => fins.push(step));
+      void animacao.play();
+      await Promise.resolve();
+      expect([pedidos, fins]).toEqual([[], []]);
+      chegar(builder);
+      await until(() => pedidos.length === 1);
+      expect(pedidos[0]).toEqual([base, { direction: 'forward' }]);
+      expect(fins).toEqual([]);
+      file.acabar();
+      expect(fins).toEqual([1]);
+    });
+
+    it.each([
+      ['a failed fetch', () => Promise.reject(new Error('offline'))],
+      ['a fetch that answers nothing', () => Promise.resolve(undefined)],
+    ])('ends at once after %s: the page simply shows', async (_caso, carga) => {
+      const fins: number[] = [];
+      const animacao = quandoVier(carga, document.createElement('div'), {});
+      animacao.onFinish((step) => fins.push(step));
+      void animacao.play();
+      await until(() => fins.length > 0);
+      expect(fins).toEqual([1]);
+    });
+
+    it('ends after its wait when the file does not come, and not before', async () => {
+      vi.useFakeTimers();
+      try {
+        const fins: number[] = [];
+        const animacao = quandoVier(() => new Promise(() => {}), document.createElement('div'), {});
+        animacao.onFinish((step) => fins.push(step));
+        void animacao.play();
+        await vi.advanceTimersByTimeAsync(ESPERA_TRANSICAO_MS - 1);
+        expect(fins).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(fins).toEqual([1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('NavDelegate sets a page’s parameters, tells it of Ionic’s page events until it is removed, and destroys it then', async () => {

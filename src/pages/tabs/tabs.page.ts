@@ -19,7 +19,7 @@ import { BarraRolanteDirective } from './barra-rolante.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
 import { TabLifecycle } from '../../app/tab-lifecycle';
-import { quandoOcioso } from '../../app/ionic';
+import { adiantarTransicao, quandoOcioso } from '../../app/ionic';
 
 export interface TabDef {
   title: string;
@@ -162,11 +162,15 @@ export class TabsPage {
     this.adiantarAbas();
   }
 
-  /** Once the first screen is up, the tabs not yet shown are made ready while the listener is idle. */
+  /**
+   * Once the first screen is up, the tabs not yet shown and the page transition are made ready
+   * while the listener is idle.
+   */
   private adiantarAbas(): void {
     if (this.abasAdiantadas) return;
     this.abasAdiantadas = true;
     quandoOcioso(() => {
+      adiantarTransicao();
       if (this.destroyed) return;
       // A shell replaced while the code was on its way makes nothing ready.
       import('../../app/adiantar-abas').then(
