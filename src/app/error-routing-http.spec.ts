@@ -58,6 +58,23 @@ describe('ErrorRoutingHttp', () => {
     expect(goError).toBe(0);
   });
 
+  it('passes an answer that comes just in time, and its time-out no longer fires', () => {
+    vi.useFakeTimers();
+    try {
+      (http as ErrorRoutingHttp).timeoutMs = 30;
+      const seen: string[] = [];
+      http.get('/just', { responseType: 'text' }).subscribe({ next: (b) => seen.push(b), error: () => seen.push('error'), complete: () => seen.push('done') });
+      vi.advanceTimersByTime(29);
+      backend.expectOne('/just').flush('ok');
+      vi.advanceTimersByTime(100);
+      expect(seen).toEqual(['ok', 'done']);
+      expect(goError).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails a request that gets no answer within the time-out', () => {
     // Fake clock: a busy machine must not make the answer look late or early.
     vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHandler } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, throwError, type MonoTypeOperatorFunction } from 'rxjs';
 import { raiseSignal } from './doc-signals';
 import { SETTINGS } from './settings';
 
@@ -23,13 +23,34 @@ export class ErrorRoutingHttp extends HttpClient {
   override request(first: any, url?: string, options: any = {}): Observable<any> {
     return (super.request(first, url as string, options) as Observable<any>).pipe(
       /* eslint-enable @typescript-eslint/no-explicit-any */
-      timeout({ first: this.timeoutMs }),
+      primeiroEm(this.timeoutMs),
       catchError((err: unknown) => {
         raiseSignal('goError');
         return throwError(() => err);
       }),
     );
   }
+}
+
+/**
+ * Fails with a TimeoutError when the first value takes more than `ms`, as rxjs's
+ * `timeout({ first })` does: that operator brings rxjs's schedulers into the first load.
+ */
+export function primeiroEm<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (fonte) =>
+    new Observable<T>((assinante) => {
+      const espera = setTimeout(() => assinante.error(new TimeoutError()), ms);
+      const parar = () => clearTimeout(espera);
+      const assinatura = fonte.subscribe({
+        next: (valor) => (parar(), assinante.next(valor)),
+        error: (err: unknown) => (parar(), assinante.error(err)),
+        complete: () => (parar(), assinante.complete()),
+      });
+      return () => {
+        parar();
+        assinatura.unsubscribe();
+      };
+    });
 }
 
 /** Quiet failure handler for callers that leave the reporting to the error route. */
