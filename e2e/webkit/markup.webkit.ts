@@ -43,7 +43,8 @@ for (const { path, card } of [
     const seen = await driver.executeScript<{ refused: string[]; pwned: string[]; handlers: number }>(`return {
       refused: window.__refused,
       pwned: window.__zelPwned ?? [],
-      handlers: document.querySelectorAll('script:not([src]), [onclick], [onerror], [onmouseover]').length,
+      // The build's own start script (data-inicio) is the one inline script the page may hold.
+      handlers: document.querySelectorAll('script:not([src]):not([data-inicio]), [onclick], [onerror], [onmouseover]').length,
     }`);
     assert.deepEqual(seen, { refused: [], pwned: [], handlers: 0 });
   });
