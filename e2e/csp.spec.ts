@@ -34,8 +34,10 @@ test.describe('Content-Security-Policy', () => {
     await page.goto('/noticias');
     await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
     expect(refused.join('\n')).toMatch(/inline script/i);
-    expect(await page.evaluate(() => 'listaAntecipada' in window)).toBe(false);
-    expect(await station.count('noticias')).toBe(1);
+    // It did not run: no file of the page asked for ahead, and each request the app's own, once.
+    await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    for (const action of ['noticias', 'programacao', 'config']) expect(await station.count(action), action).toBe(1);
     await page.close();
   });
 

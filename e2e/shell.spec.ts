@@ -561,7 +561,8 @@ test.describe('a page opened by its address', () => {
     await page.goto('/noticias', { waitUntil: 'commit' });
     const foto = ((await (await lista).json()) as Array<{ thumbnail: string }>)[0].thumbnail;
     const primeira = new URL(foto, page.url()).pathname.slice(1);
-    await expect.poll(() => [...arquivos['noticias'], primeira].filter((f) => !requested.includes(f))).toEqual([]);
+    const inicio = ['programacao', 'config'].map((a) => `api/?returnJson=true&action=${a}`);
+    await expect.poll(() => [...arquivos['noticias'], ...inicio, primeira].filter((f) => !requested.includes(f))).toEqual([]);
     // All of it before the entry script has come: nothing of the app has run.
     expect(await page.evaluate(() => document.querySelector('page-noticias'))).toBeNull();
     const list = requested.findIndex((r) => /action=noticias\b/.test(r));
@@ -569,7 +570,8 @@ test.describe('a page opened by its address', () => {
     release();
     await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
     await page.waitForLoadState('networkidle');
-    expect(await station.count('noticias')).toBe(1);
+    // Each asked for once: the list, and what the app asks for as it starts, sent ahead too.
+    for (const action of ['noticias', 'programacao', 'config']) expect(await station.count(action), action).toBe(1);
     expect(requested.filter((r) => r === primeira)).toEqual([primeira]);
   });
 

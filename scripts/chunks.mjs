@@ -113,7 +113,7 @@ export function grupos(
   return grupo;
 }
 
-/** What every address asks for as it opens, beside its page's files: the nav's swipe gesture. */
+/** What every address asks for as it opens, beside its page's files: the nav's swipe gesture, the entry's lazy re-exports. */
 export const PRIMEIRA_TELA_NAV = 'primeira-tela';
 
 /**
@@ -133,7 +133,13 @@ export function arquivosDasPaginas(saidas, entrada, nav = []) {
   const daEntrada = fecho(entrada);
   const fora = (fs) => [...fs].filter((a) => !daEntrada.has(a));
   const paginas = Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, fora(fecho(f))]);
-  const daNav = fora(new Set(nav.flatMap((f) => [...fecho(f)])));
+  // The entry's own modules that it imports lazily are files of re-exports only (Ionic's hardware
+  // back button, fetched as the app element loads): a round trip after the entry for no bytes.
+  const fachadas = porNome.get(entrada).dynamicImports.filter((f) => {
+    const s = porNome.get(f);
+    return s && s.imports.every((i) => i === entrada) && !s.dynamicImports.length && /^(?:import\{[^}]*\}from"[^"]+";)*export\{[^}]*\};?$/.test(s.code.trim());
+  });
+  const daNav = fora(new Set([...nav.flatMap((f) => [...fecho(f)]), ...fachadas]));
   return Object.fromEntries([...paginas, ...(daNav.length ? [[PRIMEIRA_TELA_NAV, daNav]] : [])]);
 }
 

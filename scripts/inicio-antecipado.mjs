@@ -28,8 +28,11 @@ export async function codigoDoInicio(settings) {
       {
         name: 'inicio',
         resolveId: (id) => (id === entrada ? id : undefined),
+        // A task of its own: the parse that meets the entry script's tag asks for that at once.
         load: (id) =>
-          id === entrada ? `import { anteciparEndereco } from ${JSON.stringify(FONTE)};\nanteciparEndereco(${JSON.stringify(dados)});` : undefined,
+          id === entrada
+            ? `import { anteciparEndereco } from ${JSON.stringify(FONTE)};\nsetTimeout(() => anteciparEndereco(${JSON.stringify(dados)}));`
+            : undefined,
       },
     ],
   });

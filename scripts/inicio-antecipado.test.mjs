@@ -30,20 +30,27 @@ function executar(codigo, endereco) {
       head: { append: (l) => links.push(`${l.rel} ${l.href}`) },
     },
     AbortSignal,
+    // It runs in a task after the page's parse: here at once.
+    setTimeout: (f) => f(),
   };
   janela.window = janela;
   runInNewContext(codigo, janela);
-  return { pedidos, links, antecipada: janela.listaAntecipada };
+  return { pedidos, links, antecipados: Object.keys(janela.pedidosAntecipados ?? {}) };
 }
 
 describe('the start script', () => {
-  it("asks, for the station's settings, for the list the address's page shows and for its files", async () => {
+  it("asks, for the station's settings, for the list the address's page shows, what the app asks as it starts and its files", async () => {
     const codigo = await codigoDoInicio({ ...demo, backendBase: 'https://api.example/zel/?returnJson=true&action=' });
-    const { pedidos, links, antecipada } = executar(codigo, '/promocoes');
-    assert.deepEqual(pedidos, [{ url: 'https://api.example/zel/?returnJson=true&action=promocoes&autor=zel', accept: 'application/json, text/plain, */*' }]);
-    assert.equal(antecipada.lista, 'promocoes');
+    const { pedidos, links, antecipados } = executar(codigo, '/promocoes');
+    const base = 'https://api.example/zel/?returnJson=true&action=';
+    const urls = [`${base}promocoes&autor=zel`, `${base}programacao`, `${base}config`];
+    assert.deepEqual(
+      pedidos,
+      urls.map((url) => ({ url, accept: 'application/json, text/plain, */*' })),
+    );
+    assert.deepEqual(antecipados, urls);
     assert.deepEqual(links, ['modulepreload chunk-P.js', 'modulepreload chunk-T.js']);
-    assert.deepEqual(executar(codigo, '/'), { pedidos: [], links: [], antecipada: undefined });
+    assert.deepEqual(executar(codigo, '/'), { pedidos: [], links: [], antecipados: [] });
   });
 
   it("goes right after the entry script's tag, so that one is asked for first, and only once however often it is written", async () => {

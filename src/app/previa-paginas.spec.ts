@@ -2,17 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findPage } from './page-registry';
 import {
   ACCEPT,
-  LISTA_ANTECIPADA,
   LISTA_DA_PAGINA,
   LISTA_DO_ITEM,
   META_ARQUIVOS,
-  type ListaAntecipada,
+  PEDIDOS_ANTECIPADOS,
+  type PedidosAntecipados,
   anteciparEndereco,
-  preCarregarPagina,
-  tomarListaAntecipada,
+  arquivosDaPagina,
+  preCarregar,
+  tomarPedidoAntecipado,
 } from './previa-paginas';
 
-const LISTA = { noticias: ['chunk-N.js', 'chunk-C.js'], tabs: ['chunk-T.js', 'chunk-C.js'], 'primeira-tela': ['chunk-G.js'] };
+const LISTA: Record<string, string[]> = { noticias: ['chunk-N.js', 'chunk-C.js'], tabs: ['chunk-T.js', 'chunk-C.js'], 'primeira-tela': ['chunk-G.js'] };
+// The other pages the start script is tried on, a file each.
+for (const p of ['programacao', 'podcasts', 'promocoes', 'fale-conosco', 'single-programas', 'single-podcast', 'single-noticias', 'single-promocoes'])
+  LISTA[p] = [`chunk-${p}.js`];
 
 function documento(conteudo?: string): Document {
   const doc = document.implementation.createHTMLDocument('');
@@ -27,11 +31,13 @@ function documento(conteudo?: string): Document {
 
 const pedidos = (doc: Document) => [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
 
-describe('preCarregarPagina', () => {
-  it("asks for the page's files, the tab shell's and the nav's, each once", () => {
+describe("an address's page files", () => {
+  it("are the page's, the tab shell's and the nav's, each once, asked for as modulepreloads", () => {
     const doc = documento(JSON.stringify(LISTA));
-    preCarregarPagina('/app/noticias/', doc);
-    expect(pedidos(doc)).toEqual(['chunk-N.js', 'chunk-C.js', 'chunk-T.js', 'chunk-G.js']);
+    const arquivos = arquivosDaPagina('/app/noticias/', doc);
+    expect(arquivos).toEqual(['chunk-N.js', 'chunk-C.js', 'chunk-T.js', 'chunk-G.js']);
+    preCarregar(arquivos!, doc);
+    expect(pedidos(doc)).toEqual(arquivos);
   });
 
   it.each([
@@ -40,11 +46,13 @@ describe('preCarregarPagina', () => {
     ['an address of no page', '/nada', JSON.stringify(LISTA)],
     ['an address named like an object key', '/constructor', JSON.stringify(LISTA)],
     ['home', '/', JSON.stringify(LISTA)],
-    ['a page listed with no array', '/noticias', JSON.stringify({ noticias: 'chunk-N.js' })],
-  ])('asks for nothing for %s', (_caso, endereco, conteudo) => {
-    const doc = documento(conteudo);
-    preCarregarPagina(endereco, doc);
-    expect(pedidos(doc)).toEqual([]);
+    ['the tab shell, which is home', '/tabs', JSON.stringify(LISTA)],
+  ])('are none for %s', (_caso, endereco, conteudo) => {
+    expect(arquivosDaPagina(endereco, documento(conteudo))).toBeUndefined();
+  });
+
+  it('skip what is not a file name', () => {
+    expect(arquivosDaPagina('/noticias', documento(JSON.stringify({ noticias: ['chunk-N.js', 7, null], tabs: 'chunk-T.js' })))).toEqual(['chunk-N.js']);
   });
 });
 
@@ -68,7 +76,7 @@ describe("index.html's start script", () => {
   /** A window at `endereco` whose fetch answers `resposta` (a function of the URL), with the pages' files listed. */
   function janela(endereco: string, resposta: () => Promise<Response>, extra: Record<string, unknown> = {}) {
     const url = new URL(endereco, 'https://app.example');
-    const fetch = vi.fn(resposta);
+    const fetch = vi.fn((_url: string, _init: RequestInit) => resposta());
     const w = {
       location: { pathname: url.pathname, search: url.search },
       navigator: { onLine: true },
@@ -76,7 +84,7 @@ describe("index.html's start script", () => {
       fetch,
       ...extra,
     };
-    return { w: w as unknown as Window & { [LISTA_ANTECIPADA]?: ListaAntecipada }, fetch };
+    return { w: w as unknown as Window & { [PEDIDOS_ANTECIPADOS]?: PedidosAntecipados }, fetch };
   }
   const noticias = JSON.stringify([{ thumbnail: '/img/1.webp' }, { titulo: 'sem foto' }, { thumbnail: '/img/3.webp' }]);
   const ok =
@@ -84,21 +92,27 @@ describe("index.html's start script", () => {
     () =>
       Promise.resolve(new Response(corpo, { status }));
 
+  const pedidoDe = (w: Window & { [PEDIDOS_ANTECIPADOS]?: PedidosAntecipados }, acao: string) => w[PEDIDOS_ANTECIPADOS]![BASE + acao];
+
   it.each([
-    ['a list page', '/noticias', 'noticias', 'noticias'],
-    ["the promotions, the station's own", '/promocoes', 'promocoes', 'promocoes&autor=zel'],
-    ['the schedule, by its programs', '/programacao', 'programas', 'programas'],
-    ['an item named by its address', '/single-podcast?titulo=Manh%C3%A3', 'podcast', 'podcast'],
-  ])('%s: asks for its list as the app would, and leaves it for the app', async (_caso, endereco, lista, acao) => {
+    ['a list page', '/noticias', 'noticias'],
+    ["the promotions, the station's own", '/promocoes', 'promocoes&autor=zel'],
+    ['the schedule, by its programs', '/programacao', 'programas'],
+    ['an item named by its address', '/single-podcast?titulo=Manh%C3%A3', 'podcast'],
+    ['a page with no list', '/fale-conosco', undefined],
+    ["an item's page whose address names none", '/single-noticias', undefined],
+  ])('%s: asks for its list first, then for what the app asks as it starts, as the app would, and leaves them for it', async (_caso, endereco, acao) => {
     const { w, fetch } = janela(endereco, ok('[]'));
     anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe(BASE + acao);
-    expect(init.headers).toEqual({ Accept: ACCEPT });
-    expect(init.signal).toBeInstanceOf(AbortSignal);
-    expect(w[LISTA_ANTECIPADA]).toMatchObject({ lista, url: BASE + acao });
-    expect(await w[LISTA_ANTECIPADA]!.corpo).toBe('[]');
+    const acoes = [...(acao ? [acao] : []), 'programacao', 'config'];
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(acoes.map((a) => BASE + a));
+    for (const [, init] of fetch.mock.calls) {
+      expect(init.headers).toEqual({ Accept: ACCEPT });
+      expect(init.signal).toBeInstanceOf(AbortSignal);
+    }
+    expect(Object.keys(w[PEDIDOS_ANTECIPADOS]!)).toEqual(acoes.map((a) => BASE + a));
+    expect(await pedidoDe(w, acoes[0])).toBe('[]');
+    expect(pedidos(w.document)).toEqual(arquivosDaPagina(new URL(endereco, 'https://app.example').pathname, w.document));
   });
 
   const programas = JSON.stringify([
@@ -110,7 +124,7 @@ describe("index.html's start script", () => {
     { ID: '102', thumbnail: '/img/p102.webp' },
   ]);
   it.each([
-    ["a list page: its first two items'", '/noticias', noticias, ['/img/1.webp']],
+    ["a list page: its first three items' that have one", '/noticias', noticias, ['/img/1.webp', '/img/3.webp']],
     ['the schedule: none (it opens on its days)', '/programacao', programas, []],
     ["a program named by its title's text", '/single-programas?titulo=Manh%C3%A3%20ZEL', programas, ['/img/manha.webp']],
     ['a promotion named by its id', '/single-promocoes?id=102', promocoes, ['/img/p102.webp']],
@@ -119,31 +133,25 @@ describe("index.html's start script", () => {
   ])('fetches, once the list comes, the pictures the page shows first: %s', async (_caso, endereco, corpo, esperadas) => {
     const { w } = janela(endereco, ok(corpo));
     anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
-    await w[LISTA_ANTECIPADA]!.corpo;
+    await Promise.all(Object.values(w[PEDIDOS_ANTECIPADOS]!));
     await vi.waitFor(() => expect(imagens).toEqual(esperadas));
     // Nothing more comes later.
     await new Promise((r) => setTimeout(r));
     expect(imagens).toEqual(esperadas);
   });
 
-  it("asks for the page's files with its list", () => {
-    const { w } = janela('/noticias', ok(noticias));
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
-    expect(pedidos(w.document)).toEqual(['chunk-N.js', 'chunk-C.js', 'chunk-T.js', 'chunk-G.js']);
-  });
-
   it.each([
     ['home', '/', {}],
     ['an address of no page', '/nada', {}],
-    ['a page with no list', '/fale-conosco', {}],
-    ["an item's page whose address names none", '/single-noticias', {}],
     ['the phone apps', '/noticias', { Capacitor: { isNativePlatform: () => true } }],
     ['offline', '/noticias', { navigator: { onLine: false } }],
-  ])('asks for no list on %s', (_caso, endereco, extra) => {
+    ['an app that has asked already (its script came first)', '/noticias', { [PEDIDOS_ANTECIPADOS]: {} }],
+  ])('asks for nothing on %s', (_caso, endereco, extra) => {
     const { w, fetch } = janela(endereco, ok('[]'), extra);
     anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
     expect(fetch).not.toHaveBeenCalled();
-    expect(w[LISTA_ANTECIPADA]).toBeUndefined();
+    expect(pedidos(w.document)).toEqual([]);
+    expect(w[PEDIDOS_ANTECIPADOS] ?? {}).toEqual({});
   });
 
   it.each([
@@ -152,19 +160,21 @@ describe("index.html's start script", () => {
   ])('%s leaves no body: the app asks for itself', async (_caso, resposta) => {
     const { w } = janela('/noticias', resposta);
     anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
-    expect(await w[LISTA_ANTECIPADA]!.corpo).toBeUndefined();
+    expect(await pedidoDe(w, 'noticias')).toBeUndefined();
+    expect(await pedidoDe(w, 'config')).toBeUndefined();
     expect(imagens).toEqual([]);
   });
 
-  it('is taken once, and only by a request for the same list at the same address', async () => {
+  it('is taken once, by the request for the same address; once the app has asked, the script asks for nothing', () => {
     const corpo = Promise.resolve('[]');
-    const w = { [LISTA_ANTECIPADA]: { lista: 'noticias', url: BASE + 'noticias', corpo } } as unknown as Window;
-    expect(tomarListaAntecipada('podcast', BASE + 'podcast', w)).toBeUndefined();
-    expect(tomarListaAntecipada('noticias', BASE + 'noticias', w)).toBe(corpo);
-    expect(tomarListaAntecipada('noticias', BASE + 'noticias', w)).toBeUndefined();
-    const outra = { [LISTA_ANTECIPADA]: { lista: 'noticias', url: '/outra/noticias', corpo } } as unknown as Window;
-    expect(tomarListaAntecipada('noticias', BASE + 'noticias', outra)).toBeUndefined();
-    expect(tomarListaAntecipada('noticias', '/outra/noticias', outra)).toBeUndefined();
+    const w = { [PEDIDOS_ANTECIPADOS]: { [BASE + 'noticias']: corpo } } as unknown as Window;
+    expect(tomarPedidoAntecipado(BASE + 'podcast', w)).toBeUndefined();
+    expect(tomarPedidoAntecipado(BASE + 'noticias', w)).toBe(corpo);
+    expect(tomarPedidoAntecipado(BASE + 'noticias', w)).toBeUndefined();
+    const { w: cedo, fetch } = janela('/noticias', ok('[]'));
+    expect(tomarPedidoAntecipado(BASE + 'config', cedo)).toBeUndefined();
+    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, cedo);
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it("names the registry's list pages and item pages as the registry has them", () => {

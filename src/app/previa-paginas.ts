@@ -37,34 +37,34 @@ export function acaoDaLista(lista: ListaAdiantavel, radio: string): string {
 /** What Angular's HttpClient sends as `Accept` for a text answer: the early request is the same request. */
 export const ACCEPT = 'application/json, text/plain, */*';
 
-/** The list an address's inline script asked for: its body on a success status, undefined otherwise. */
-export interface ListaAntecipada {
-  lista: ListaAdiantavel;
-  url: string;
-  corpo: Promise<string | undefined>;
-}
+/**
+ * What index.html's script asked for as the page parsed, by address: each body on a success
+ * status, undefined otherwise (failed, or another status), until the app takes it.
+ */
+export type PedidosAntecipados = Record<string, Promise<string | undefined>>;
 
-/** The window property that holds it until the app takes it. */
-export const LISTA_ANTECIPADA = 'listaAntecipada';
+/** The window property that holds them. */
+export const PEDIDOS_ANTECIPADOS = 'pedidosAntecipados';
 
-type Janela = Window & { [LISTA_ANTECIPADA]?: ListaAntecipada; Capacitor?: { isNativePlatform?: () => boolean } };
+type Janela = Window & { [PEDIDOS_ANTECIPADOS]?: PedidosAntecipados; Capacitor?: { isNativePlatform?: () => boolean } };
 
 /**
- * The early request for `lista` at `url`, taken once: later callers, and a request for another
- * address (settings changed since the build), get nothing and ask for themselves.
+ * The early request for `url`, taken once: later callers, and a request for another address
+ * (settings changed since the build), get nothing and ask for themselves.
  */
-export function tomarListaAntecipada(lista: ListaAdiantavel, url: string, janela: Window = window): Promise<string | undefined> | undefined {
-  const w = janela as Janela;
-  const antecipada = w[LISTA_ANTECIPADA];
-  if (antecipada?.lista !== lista) return undefined;
-  delete w[LISTA_ANTECIPADA];
-  return antecipada.url === url ? antecipada.corpo : undefined;
+export function tomarPedidoAntecipado(url: string, janela: Window = window): Promise<string | undefined> | undefined {
+  // Once the app asks, the script asks for nothing more: what it would send now, the app has sent.
+  const pedidos = ((janela as Janela)[PEDIDOS_ANTECIPADOS] ??= {});
+  if (!Object.hasOwn(pedidos, url)) return undefined;
+  const corpo = pedidos[url];
+  delete pedidos[url];
+  return corpo;
 }
 
-/** The pictures a list page shows first, to be fetched as soon as its list comes (the schedule opens on its days). */
+/** The pictures a list page shows first (a phone's screen holds two cards and part of a third), to be fetched as soon as its list comes (the schedule opens on its days). */
 export function primeirasImagens(segmento: string, itens: unknown): unknown[] {
   if (segmento === 'programacao' || !Array.isArray(itens)) return [];
-  return itens.slice(0, 2).map((item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>)['thumbnail'] : undefined));
+  return itens.slice(0, 3).map((item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>)['thumbnail'] : undefined));
 }
 
 /** The last segment of an address's path ("/app/noticias/" → "noticias"), as the page registry reads it. */
@@ -78,26 +78,33 @@ export function ultimoSegmento(pathname: string): string {
 }
 
 /**
- * Asks at once for the script files of the page an address opens, with the tab shell's and the
- * nav's: left to
- * the imports, each file is found only once the one importing it has come and parsed, on a slow
- * network a round trip a level. A page the build did not list, or a build without the list (the
- * development server), loads as before.
+ * The script files of the page an address opens, with the tab shell's and the nav's, as the build
+ * listed them; undefined for an address of no page, and where the build wrote no list (the
+ * development server).
  */
-export function preCarregarPagina(pathname: string, doc: Document = document): void {
+export function arquivosDaPagina(pathname: string, doc: Document = document): string[] | undefined {
   const segmento = ultimoSegmento(pathname);
   const dados = doc.querySelector<HTMLMetaElement>(`meta[name="${META_ARQUIVOS}"]`)?.content;
-  if (!segmento || !dados) return;
+  if (!segmento || segmento === 'tabs' || !dados) return undefined;
   let mapa: Record<string, unknown>;
   try {
     mapa = JSON.parse(dados) as Record<string, unknown>;
   } catch {
-    return;
+    return undefined;
   }
-  if (!Object.hasOwn(mapa, segmento)) return;
+  if (!Object.hasOwn(mapa, segmento)) return undefined;
   const lista = (s: string) => (Array.isArray(mapa[s]) ? (mapa[s] as unknown[]).filter((f): f is string => typeof f === 'string') : []);
   // The nav's swipe gesture too, which the nav fetches as it loads.
-  for (const arquivo of new Set([...lista(segmento), ...lista('tabs'), ...lista('primeira-tela')])) {
+  return [...new Set([...lista(segmento), ...lista('tabs'), ...lista('primeira-tela')])];
+}
+
+/**
+ * Asks at once for the script files of the page an address opens: left to the imports, each file
+ * is found only once the one importing it has come and parsed, on a slow network a round trip a
+ * level.
+ */
+export function preCarregar(arquivos: readonly string[], doc: Document = document): void {
+  for (const arquivo of arquivos) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = arquivo;
@@ -111,40 +118,51 @@ export interface DadosDoInicio {
   timeoutMs: number;
 }
 
+/** What every screen opened by its address asks for as the app starts, beside its list: the schedule (the player's program on the air) and the station's configuration. */
+export const ACOES_DO_INICIO = ['programacao', 'config'];
+
 /**
- * Run by index.html's inline script as the page parses: for a page opened by its address, its list
- * is asked for (the same request the app would send: `StationApi` takes its answer), the first
- * pictures of a list page or the named item's as soon as the list comes, and the page's script files. Nothing on
- * home, on an address of no page, in the phone apps (their web view opens home) or offline (the
- * app's own request meets the failure as it always did).
+ * Run by index.html's inline script, in a task after the one that parsed it (so the entry script's
+ * request, made by that parse, does not wait for this): for a page opened by its address, its list
+ * is asked for (the same request the app would send: `StationApi` takes its answer), with what
+ * the app asks for as it starts, the first pictures of a list page or the named item's as soon as
+ * the list comes, and the page's script files. Nothing on home (its first screen waits for none
+ * of it before the entry script has run), on an address of no page, in the phone apps (their web
+ * view opens home) or offline (the app's own requests meet the failure as they always did).
  */
 export function anteciparEndereco(dados: DadosDoInicio, janela: Window = window): void {
   const w = janela as Janela;
   if (w.Capacitor?.isNativePlatform?.() || w.navigator.onLine === false) return;
   const { pathname, search } = w.location;
   const segmento = ultimoSegmento(pathname);
+  const arquivos = arquivosDaPagina(pathname, w.document);
+  // Nothing either once the app has asked for anything itself (its script came first).
+  if (!arquivos || w[PEDIDOS_ANTECIPADOS]) return;
   const daPagina = Object.hasOwn(LISTA_DA_PAGINA, segmento) ? LISTA_DA_PAGINA[segmento] : undefined;
   // An item's page looks for its record only when its address names one.
   const lista = daPagina ?? (search && Object.hasOwn(LISTA_DO_ITEM, segmento) ? LISTA_DO_ITEM[segmento] : undefined);
-  if (lista) {
-    const url = dados.base + acaoDaLista(lista, RADIO);
+  const pedidos: PedidosAntecipados = (w[PEDIDOS_ANTECIPADOS] = {});
+  const pedir = (acao: string) => {
+    const url = dados.base + acao;
     const prazo = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(dados.timeoutMs) : undefined;
-    const corpo = w
+    return (pedidos[url] = w
       .fetch(url, { headers: { Accept: ACCEPT }, signal: prazo })
       .then((r) => (r.ok ? r.text() : undefined))
-      .catch(() => undefined);
-    w[LISTA_ANTECIPADA] = { lista, url, corpo };
-    // The pictures the page will show first: a list's first items', or the item's the address names.
-    void corpo.then((texto) => {
-      let itens: unknown;
-      try {
-        itens = texto === undefined ? undefined : JSON.parse(texto);
-      } catch {
-        return;
-      }
-      const fotos = daPagina ? primeirasImagens(segmento, itens) : [acharItem(segmento, itens, search)?.['thumbnail']];
-      fotos.forEach(aquecerImagem);
-    });
-  }
-  preCarregarPagina(pathname, w.document);
+      .catch(() => undefined));
+  };
+  // The list first: the pictures wait for it.
+  const corpo = lista && pedir(acaoDaLista(lista, RADIO));
+  ACOES_DO_INICIO.forEach(pedir);
+  // The pictures the page will show first: a list's first items', or the item's the address names.
+  void corpo?.then((texto) => {
+    let itens: unknown;
+    try {
+      itens = texto === undefined ? undefined : JSON.parse(texto);
+    } catch {
+      return;
+    }
+    const fotos = daPagina ? primeirasImagens(segmento, itens) : [acharItem(segmento, itens, search)?.['thumbnail']];
+    fotos.forEach(aquecerImagem);
+  });
+  preCarregar(arquivos, w.document);
 }

@@ -105,32 +105,46 @@ describe('StationApi', () => {
     });
   });
 
-  describe("a list index.html's start script asked for as the page loaded", () => {
+  describe("what index.html's start script asked for as the page loaded", () => {
     const url = (): string => base() + 'noticias';
-    /** The start script's request for the news, with `corpo` as what it got (undefined: failed, or not 2xx). */
-    const antecipar = (corpo: string | undefined, endereco = url()) =>
-      ((window as unknown as Record<string, unknown>)['listaAntecipada'] = { lista: 'noticias', url: endereco, corpo: Promise.resolve(corpo) });
-    afterEach(() => delete (window as unknown as Record<string, unknown>)['listaAntecipada']);
+    const janela = window as unknown as Record<string, unknown>;
+    /** The start script's requests, each address with what it got (undefined: failed, or not 2xx). */
+    const antecipar = (pedidos: Record<string, string | undefined>) =>
+      (janela['pedidosAntecipados'] = Object.fromEntries(Object.entries(pedidos).map(([u, corpo]) => [u, Promise.resolve(corpo)])));
+    afterEach(() => delete janela['pedidosAntecipados']);
 
     it.each([
       [
-        'asked ahead for the page',
+        'the list asked ahead for the page',
+        'noticias',
         () => {
           api.adiantar('noticias');
           return api.noticias();
         },
+        () => api.noticias(),
       ],
-      ["asked for by the list's own screen", () => api.noticias()],
-    ])('%s: its answer serves the first caller with no request; the next one asks anew', async (_caso, primeiro) => {
-      antecipar('[{"titulo":"A"}]');
-      expect(await firstValueFrom(primeiro())).toEqual([{ titulo: 'A' }]);
-      backend.expectNone(url());
-      expect((await answer(api.noticias(), url(), '[]')).value).toEqual([]);
+      ['the list asked for by its own screen', 'noticias', () => api.noticias(), () => api.noticias()],
+      [
+        'the schedule asked ahead as the app starts',
+        'programacao',
+        () => {
+          api.adiantarProgramacao();
+          return api.programacao();
+        },
+        () => api.programacao(),
+      ],
+      ['the configuration', 'config', () => api.config(), () => api.config()],
+    ] as const)('%s: its answer serves the first caller with no request; the next one asks anew', async (_caso, acao, primeiro, depois) => {
+      const corpo = acao === 'config' ? '{"telefone":"1"}' : '[{"titulo":"A"}]';
+      antecipar({ [base() + acao]: corpo });
+      expect(await firstValueFrom(primeiro() as Observable<unknown>)).toEqual(JSON.parse(corpo));
+      backend.expectNone(base() + acao);
+      expect((await answer(depois() as Observable<unknown>, base() + acao, corpo)).value).toEqual(JSON.parse(corpo));
       expect(goError).toBe(0);
     });
 
     it("an unreadable answer is the same quiet failure as the app's own, with nothing sent", async () => {
-      antecipar('<html>');
+      antecipar({ [url()]: '<html>' });
       api.adiantar('noticias');
       const error = await firstValueFrom(api.noticias()).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(UnreadableAnswer);
@@ -139,10 +153,10 @@ describe('StationApi', () => {
     });
 
     it.each([
-      ['it failed', undefined, url],
-      ['it was for another address', '[{"titulo":"antiga"}]', (): string => '/outro/?action=noticias'],
-    ])("when %s, the app sends one request of its own, and its failure is the app's", async (_caso, corpo, endereco) => {
-      antecipar(corpo, endereco());
+      ['it failed', { [base() + 'noticias']: undefined }],
+      ['it was for another address', { '/outro/?action=noticias': '[{"titulo":"antiga"}]' }],
+    ])("when %s, the app sends one request of its own, and its failure is the app's", async (_caso, pedidos) => {
+      antecipar(pedidos);
       api.adiantar('noticias');
       const result = firstValueFrom(api.noticias()).catch((e: unknown) => e);
       await vi.waitFor(() => backend.expectOne(url()).flush('x', { status: 500, statusText: 'boom' }));
@@ -151,8 +165,8 @@ describe('StationApi', () => {
       backend.expectNone(url());
     });
 
-    it('serves only the list it was for', async () => {
-      antecipar('[{"titulo":"N"}]');
+    it('serves only the address it was for', async () => {
+      antecipar({ [url()]: '[{"titulo":"N"}]' });
       expect((await answer(api.podcast(), base() + 'podcast', '[{"titulo":"P"}]')).value).toEqual([{ titulo: 'P' }]);
       expect(await firstValueFrom(api.noticias())).toEqual([{ titulo: 'N' }]);
     });

@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, ReplaySubject, type Subscription, defer, from, map, of, share, switchMap, tap } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
 import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
-import { type ListaAdiantavel, acaoDaLista, tomarListaAntecipada } from './previa-paginas';
+import { type ListaAdiantavel, acaoDaLista, tomarPedidoAntecipado } from './previa-paginas';
 import { redesenhar } from './vista';
 import type { DiaProgramacao, Programa } from '../models/programacao';
 import type { Noticia } from '../models/noticia';
@@ -139,7 +139,7 @@ export class StationApi {
 
   /** One schedule request whose body every subscriber shares. */
   private pedirProgramacao(): Observable<string> {
-    const pedido = this.http.get(AppConfig.baseUrl + 'programacao', { responseType: 'text' });
+    const pedido = this.texto(AppConfig.baseUrl + 'programacao');
     const ultima: { corpo: Observable<string>; em?: number } = {
       corpo: pedido.pipe(tap({ next: () => (ultima.em = Date.now()), error: () => this.esquecerProgramacao(ultima.corpo) }), umaResposta()),
     };
@@ -202,25 +202,25 @@ export class StationApi {
     return pedido;
   }
 
-  /**
-   * A list's request, or the one index.html's script sent for it as the page loaded, when it is
-   * the same request and has not been taken: its body is read as the app's own. When that request
-   * failed or got a status outside 200-299, the app asks again, so the failure is the app's own
-   * (with its "goError").
-   */
   private pedirLista(lista: ListaAdiantavel): Observable<unknown> {
-    const base = lista === 'promocoes' ? AppConfig.programacaoURL : AppConfig.baseUrl;
-    const action = acaoDaLista(lista, AppConfig.radio);
-    return defer(() => {
-      const antecipada = tomarListaAntecipada(lista, base + action);
-      const propria = this.get(action, isList, base);
-      if (!antecipada) return propria;
-      return from(antecipada).pipe(switchMap((body) => (body === undefined ? propria : of(body).pipe(map((b) => read(action, b, isList))))));
-    });
+    return this.get(acaoDaLista(lista, AppConfig.radio), isList, lista === 'promocoes' ? AppConfig.programacaoURL : AppConfig.baseUrl);
   }
 
   private get(action: string, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
-    return this.http.get(base + action, { responseType: 'text' }).pipe(map((body) => read(action, body, shape)));
+    return this.texto(base + action).pipe(map((body) => read(action, body, shape)));
+  }
+
+  /**
+   * A GET's body, or the body of the same request index.html's script sent as the page loaded,
+   * when it has not been taken yet. When that request failed or got a status outside 200-299, the
+   * app asks again, so the failure is the app's own (with its "goError").
+   */
+  private texto(url: string): Observable<string> {
+    return defer(() => {
+      const antecipado = tomarPedidoAntecipado(url);
+      const proprio = this.http.get(url, { responseType: 'text' });
+      return antecipado ? from(antecipado).pipe(switchMap((body) => (body === undefined ? proprio : of(body)))) : proprio;
+    });
   }
 
   private post(action: string, body: unknown, shape: (v: unknown) => boolean, base = AppConfig.baseUrl): Observable<unknown> {
