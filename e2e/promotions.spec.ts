@@ -138,6 +138,8 @@ test.describe('promotions', () => {
     await detail(page).getByRole('button', { name: 'Quero PARTICIPAR' }).click();
     await expect(page.locator('page-error-request')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
+    // The files fetched while idle may still be on their way through the handler as the test ends.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('"Participar" is enabled only while the rules are accepted; all empty shows only the name toast', async ({ page, station }) => {
