@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import { IonAppComponent } from './ionic-app';
 import { IonNavComponent } from './ionic-nav';
 import { AddressPages } from './address-pages';
 import { AppConfig } from './app-config';
@@ -25,7 +25,7 @@ type Job = () => void;
 @Component({
   selector: 'app-root',
   template: `<ion-app><ion-nav #nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
-  imports: [IonApp, IonNavComponent],
+  imports: [IonAppComponent, IonNavComponent],
 })
 export class AppRoot implements AfterViewInit {
   readonly backgroundMode = inject(BackgroundMode);
