@@ -4,6 +4,7 @@ import { ConfigToken } from '@ionic/angular-common/providers/config';
 import type { Animation, AnimationBuilder, IonicConfig } from '@ionic/core/components';
 import { carregarTransicaoIos, carregarTransicaoMd, initialize } from './ionic-core';
 import { NavDelegate } from './nav-delegate';
+import { depoisDaMaiorPintura } from './ocioso';
 
 type Look = 'md' | 'ios';
 type Carga = () => Promise<AnimationBuilder | undefined>;
@@ -101,9 +102,11 @@ export function provideIonic(config: IonicConfig = {}) {
   ]);
 }
 
-/** Once the browser is idle after the first screen's start (two seconds at the latest). */
+/** Once the browser is idle after the first screen's largest paint (two seconds after it at the latest). */
 export function quandoOcioso(fn: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(fn, { timeout: 2000 });
-  else setTimeout(fn, 1);
+  void depoisDaMaiorPintura().then(() => {
+    if (idle) idle(fn, { timeout: 2000 });
+    else setTimeout(fn, 1);
+  });
 }

@@ -1,6 +1,6 @@
 import type { DestroyRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SEM_OCIOSO_MS, passosOciosos } from './ocioso';
+import { MAIOR_PINTURA_MAX_MS, SEM_OCIOSO_MS, depoisDaMaiorPintura, esquecerMaiorPintura, passosOciosos } from './ocioso';
 
 /** An owner whose destruction the test decides. */
 function owner(): DestroyRef & { destroy(): void } {
@@ -84,5 +84,101 @@ describe('passosOciosos', () => {
     expect(feitos).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(feitos).toEqual(['a']);
+  });
+});
+
+describe('depoisDaMaiorPintura', () => {
+  let idle: Array<() => void>;
+  let relatar: ((n: number) => void) | undefined;
+  const originais = { idle: globalThis.requestIdleCallback, observer: globalThis.PerformanceObserver };
+  const estado = Object.getOwnPropertyDescriptor(Document.prototype, 'readyState')!;
+  let pronto: DocumentReadyState;
+
+  /** A browser that reports largest paints (Chromium), or none (WebKit). */
+  function navegador(comMaiorPintura: boolean): void {
+    class Observador {
+      static supportedEntryTypes = comMaiorPintura ? ['largest-contentful-paint'] : ['resource'];
+      constructor(private readonly cb: (lista: { getEntries(): unknown[] }) => void) {}
+      observe(): void {
+        relatar = (n) => this.cb({ getEntries: () => Array.from({ length: n }) });
+      }
+      disconnect(): void {
+        relatar = undefined;
+      }
+    }
+    globalThis.PerformanceObserver = Observador as unknown as typeof PerformanceObserver;
+  }
+
+  beforeEach(() => {
+    esquecerMaiorPintura();
+    idle = [];
+    relatar = undefined;
+    pronto = 'interactive';
+    globalThis.requestIdleCallback = ((fn: () => void) => (idle.push(fn), idle.length)) as typeof requestIdleCallback;
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => pronto });
+  });
+  afterEach(() => {
+    globalThis.requestIdleCallback = originais.idle;
+    globalThis.PerformanceObserver = originais.observer;
+    delete (document as { readyState?: unknown }).readyState;
+    Object.defineProperty(Document.prototype, 'readyState', estado);
+    vi.useRealTimers();
+  });
+
+  /** The document loads. */
+  function carregar(): void {
+    pronto = 'complete';
+    dispatchEvent(new Event('load'));
+  }
+
+  /** Lets the browser be idle once. */
+  async function ocioso(): Promise<void> {
+    const fn = idle.shift();
+    expect(fn, 'an idle period is waited for').toBeDefined();
+    fn!();
+    await flush();
+  }
+
+  it('waits for the load, a first candidate and then an idle period with no new one', async () => {
+    navegador(true);
+    let feito = false;
+    void depoisDaMaiorPintura().then(() => (feito = true));
+    expect(idle).toHaveLength(0);
+    carregar();
+    // Nothing painted yet: the page is still coming.
+    await ocioso();
+    relatar!(1);
+    await ocioso();
+    // The text came, then the picture, each between two idle periods.
+    relatar!(1);
+    await ocioso();
+    expect(feito).toBe(false);
+    await ocioso();
+    expect(feito).toBe(true);
+    // One answer for every caller.
+    await expect(depoisDaMaiorPintura()).resolves.toBeUndefined();
+    expect(idle).toHaveLength(0);
+  });
+
+  it('where no largest paint is reported, resolves at the first idle period after the load', async () => {
+    navegador(false);
+    pronto = 'complete';
+    let feito = false;
+    void depoisDaMaiorPintura().then(() => (feito = true));
+    await ocioso();
+    expect(feito).toBe(true);
+  });
+
+  it('waits no longer than its limit when candidates keep coming or none ever does (a hidden page)', async () => {
+    vi.useFakeTimers();
+    navegador(true);
+    let feito = false;
+    void depoisDaMaiorPintura().then(() => (feito = true));
+    carregar();
+    vi.advanceTimersByTime(MAIOR_PINTURA_MAX_MS - 1);
+    await Promise.resolve();
+    expect(feito).toBe(false);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(feito).toBe(true));
   });
 });

@@ -11,6 +11,54 @@ const aoOcioso = (fn: () => void): void => {
   else setTimeout(fn, SEM_OCIOSO_MS);
 };
 
+/** However the largest paint goes, work for later waits no longer than this. */
+export const MAIOR_PINTURA_MAX_MS = 3000;
+
+let maiorPintura: Promise<void> | undefined;
+
+/**
+ * Resolves once the first screen's largest paint looks done: after the document's load, at the
+ * first idle period that saw no new largest-paint candidate since the one before; where the
+ * browser reports none (WebKit), at the first idle period after the load. Work for later
+ * (the next tabs' code, a transition's) asked for sooner would share a slow network with the
+ * first screen's pictures.
+ */
+export function depoisDaMaiorPintura(): Promise<void> {
+  return (maiorPintura ??= new Promise<void>((resolve) => {
+    const tipos = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+    let candidatos = 0;
+    let observador: PerformanceObserver | undefined;
+    if (tipos.includes('largest-contentful-paint')) {
+      observador = new PerformanceObserver((lista) => (candidatos += lista.getEntries().length));
+      observador.observe({ type: 'largest-contentful-paint', buffered: true });
+    }
+    let vistos = 0;
+    let feito = false;
+    const fim = () => {
+      if (feito) return;
+      feito = true;
+      observador?.disconnect();
+      resolve();
+    };
+    setTimeout(fim, MAIOR_PINTURA_MAX_MS);
+    const olhar = (): void =>
+      aoOcioso(() => {
+        if (observador && (candidatos === 0 || candidatos !== vistos)) {
+          vistos = candidatos;
+          return olhar();
+        }
+        fim();
+      });
+    if (document.readyState === 'complete') olhar();
+    else addEventListener('load', olhar, { once: true });
+  }));
+}
+
+/** Forgets the first screen's largest paint, for tests. */
+export function esquecerMaiorPintura(): void {
+  maiorPintura = undefined;
+}
+
 /**
  * Runs work the listener has not asked for yet (the next tabs' code) while the browser is idle,
  * one job per idle period, each after the one before has ended, so none of it lengthens a task

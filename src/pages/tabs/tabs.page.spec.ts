@@ -11,6 +11,7 @@ import { Analytics } from '../../app/platform/analytics';
 import { Opener } from '../../app/platform/opener';
 import { SETTINGS } from '../../app/settings';
 import { TabLifecycle } from '../../app/tab-lifecycle';
+import { esquecerMaiorPintura } from '../../app/ocioso';
 
 function createTabs(rootNav = new RootNav()) {
   const host = document.createElement('div');
@@ -272,12 +273,16 @@ describe('TabsPage', () => {
       .process;
     processo.on('unhandledRejection', aoRejeitar);
     const settle = () => new Promise((resolve) => setTimeout(resolve));
+    esquecerMaiorPintura();
     try {
       const { tabs, destroy } = createTabs();
       tabs.onNavChange(0);
       (tabs as unknown as { desenhado(parte: string): void }).desenhado('player');
       expect(document.documentElement.hasAttribute('data-ready')).toBe(true);
-      // The idle moment comes and sends for the code; the shell is replaced before it arrives.
+      // The first screen's largest paint is behind (jsdom reports none: the first idle period after
+      // the load); then the idle moment comes and sends for the code; the shell is replaced before it arrives.
+      idle.shift()?.();
+      await settle();
       idle.shift()?.();
       destroy();
       await import('../../app/adiantar-abas');
