@@ -353,13 +353,22 @@ test.describe('podcasts', () => {
     await expect(card(list(page), 'Edição 2').excluir).toHaveCount(0);
   });
 
-  test('"Não" keeps the file, "Sim" removes it', async ({ page }) => {
+  test('"Não" keeps the file, "Sim" removes it; the dialog\'s code comes after the list\'s first picture', async ({ page }) => {
+    // What came, in order: the first card's picture, and the script that holds Ionic's dialog.
+    const vindos: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/img/podcast-1.webp')) vindos.push('foto');
+      else if (/\/chunk-[\w-]+\.js$/.test(r.url()) && (await r.text().catch(() => '')).includes('ion-alert-md')) vindos.push('dialogo');
+    });
     await openPodcasts(page);
     await download(list(page), 'Edição 2');
     expect(await names(page)).toEqual(['Edi_o_2.mp3']);
     const c = card(list(page), 'Edição 2');
     await c.excluir.click();
     await expect(page.locator('ion-alert')).toContainText('Tem certeza?');
+    expect(vindos.filter((v) => v === 'dialogo')).toHaveLength(1);
+    expect(vindos.indexOf('foto')).toBeGreaterThanOrEqual(0);
+    expect(vindos.indexOf('foto')).toBeLessThan(vindos.indexOf('dialogo'));
     await expect(page.locator('ion-alert')).toContainText('Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.');
     await alertButton(page, 'Não');
     await expect(c.excluir).toBeVisible();

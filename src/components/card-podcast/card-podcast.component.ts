@@ -1,7 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { download, trash } from 'ionicons/icons';
+import { Alertas } from '../../app/alertas';
 import { Navegacao } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { PodcastDownloads } from '../../app/podcast-downloads';
@@ -34,7 +34,7 @@ export class CardPodcastComponent implements AfterViewInit {
   private readonly navegacao = inject(Navegacao);
   private readonly tocando = inject(EpisodioTocando);
   private readonly ga = inject(Analytics);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly owner = dono();
@@ -131,7 +131,7 @@ export class CardPodcastComponent implements AfterViewInit {
   }
 
   async removePodcast(podcast: Podcast | undefined): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.alertas.present({
       header: 'Tem certeza?',
       message: 'Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.',
       buttons: [
@@ -139,7 +139,6 @@ export class CardPodcastComponent implements AfterViewInit {
         { text: 'Sim', handler: () => this.excluir(podcast) },
       ],
     });
-    await alert.present();
   }
 
   goToPodcast(podcast: Podcast | undefined): void {

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { pause, play, trash } from 'ionicons/icons';
+import { Alertas } from '../../app/alertas';
 import { PodcastDownloads, type EpisodioGuardado } from '../../app/podcast-downloads';
 import type { SituacaoLista } from '../../app/lista-page';
 import { TabLifecycle } from '../../app/tab-lifecycle';
@@ -31,7 +31,7 @@ export class MeusAudiosPage {
   }
   private readonly downloads = inject(PodcastDownloads);
   private readonly tocando = inject(EpisodioTocando);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly owner = dono();
   private vivo = true;
@@ -93,7 +93,7 @@ export class MeusAudiosPage {
   }
 
   async excluir(e: EpisodioGuardado): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.alertas.present({
       header: 'Tem certeza?',
       message: 'Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.',
       buttons: [
@@ -101,7 +101,6 @@ export class MeusAudiosPage {
         { text: 'Sim', handler: () => void this.remover(e) },
       ],
     });
-    await alert.present();
   }
 
   private async remover(e: EpisodioGuardado): Promise<void> {

@@ -104,7 +104,9 @@ describe('PodcastsPage', () => {
     s.page.ionViewWillEnter();
     if (downloading) s.events.publish('podcast:isDownloading');
     leave(s);
-    await Promise.resolve();
+    // The dialog's code comes with the first dialog.
+    await import('@ionic/angular/alert-controller');
+    await new Promise((resolve) => setTimeout(resolve));
     expect(s.stops).toHaveLength(stops);
     expect(s.alerts).toHaveLength(alerts);
     if (alerts) {

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Alertas } from '../../app/alertas';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
 import { Navegacao } from '../../app/nav';
@@ -35,7 +35,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);
   private readonly events = inject(Events);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertas = inject(Alertas);
   private readonly navegacao = inject(Navegacao);
 
   podcasts: Podcast[] = [];
@@ -94,11 +94,10 @@ export class PodcastsPage extends ListaPage {
   }
 
   async presentAlert(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    await this.alertas.present({
       header: 'Download interrompido',
       message: 'Ao sair da página, o seu download foi interrompido. Você poderá recomeçá-lo a qualquer momento.',
       buttons: ['Ok'],
     });
-    await alert.present();
   }
 }

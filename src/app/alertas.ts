@@ -1,0 +1,31 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
+import { quandoOcioso } from './ionic';
+
+const codigo = () => import('@ionic/angular/alert-controller');
+
+/**
+ * Dialogs over a screen. Ionic's alert code (about 20 kB compressed with what it brings) is no
+ * part of a page's first paint, whose slow network it would share: it is fetched once the first
+ * screen is in and the browser is idle, so a dialog opened later, the network gone meanwhile
+ * (deleting a stored episode offline), still opens.
+ */
+@Injectable({ providedIn: 'root' })
+export class Alertas {
+  private readonly injector = inject(Injector);
+  private carga?: ReturnType<typeof codigo>;
+
+  constructor() {
+    quandoOcioso(() => void this.preparar().catch(() => (this.carga = undefined)));
+  }
+
+  async present(opcoes: AlertOptions): Promise<void> {
+    const { AlertController } = await this.preparar();
+    const alerta = await this.injector.get(AlertController).create(opcoes);
+    await alerta.present();
+  }
+
+  private preparar(): ReturnType<typeof codigo> {
+    return (this.carga ??= codigo());
+  }
+}
