@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { MediaMode } from '../demo-station/server';
 import { test, expect, animationsEnded, openApp, type Station } from './fixtures';
@@ -353,22 +355,30 @@ test.describe('podcasts', () => {
     await expect(card(list(page), 'Edição 2').excluir).toHaveCount(0);
   });
 
-  test('"Não" keeps the file, "Sim" removes it; the dialog\'s code comes after the list\'s first picture', async ({ page }) => {
-    // What came, in order: the first card's picture, and the script that holds Ionic's dialog.
+  test("/podcasts opened by its address: Ionic's dialog code comes after the first card's picture, with no dialog opened", async ({ page }) => {
+    const www = process.env.WWW_DIR ?? 'www';
+    const dialogo = readdirSync(www).filter((f) => /^chunk-.*\.js$/.test(f) && readFileSync(join(www, f), 'utf8').includes('ion-alert-md'));
+    expect(dialogo).toHaveLength(1);
+    // What came, in order: the first card's picture, and the script that holds the dialog.
     const vindos: string[] = [];
-    page.on('response', async (r) => {
+    page.on('response', (r) => {
       if (r.url().endsWith('/img/podcast-1.webp')) vindos.push('foto');
-      else if (/\/chunk-[\w-]+\.js$/.test(r.url()) && (await r.text().catch(() => '')).includes('ion-alert-md')) vindos.push('dialogo');
+      else if (r.url().endsWith('/' + dialogo[0])) vindos.push('dialogo');
     });
+    await page.goto('/podcasts');
+    await expect(list(page).locator('card-podcast').first()).toBeVisible();
+    // Fetched ahead all the same, so a dialog opened later with the network gone still opens.
+    await expect.poll(() => vindos).toEqual(['foto', 'dialogo']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('"Não" keeps the file, "Sim" removes it', async ({ page }) => {
     await openPodcasts(page);
     await download(list(page), 'Edição 2');
     expect(await names(page)).toEqual(['Edi_o_2.mp3']);
     const c = card(list(page), 'Edição 2');
     await c.excluir.click();
     await expect(page.locator('ion-alert')).toContainText('Tem certeza?');
-    expect(vindos.filter((v) => v === 'dialogo')).toHaveLength(1);
-    expect(vindos.indexOf('foto')).toBeGreaterThanOrEqual(0);
-    expect(vindos.indexOf('foto')).toBeLessThan(vindos.indexOf('dialogo'));
     await expect(page.locator('ion-alert')).toContainText('Quer mesmo excluir este item do seu dispositivo? Você poderá baixá-lo novamente, quando quiser.');
     await alertButton(page, 'Não');
     await expect(c.excluir).toBeVisible();

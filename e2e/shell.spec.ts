@@ -569,6 +569,8 @@ test.describe('a page opened by its address', () => {
     expect(list, 'the list first').toBeLessThan(requested.indexOf(arquivos['noticias'][0]));
     release();
     await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
+    // Every early answer taken by the app, none left over to be asked for again.
+    await expect.poll(() => page.evaluate(() => Object.keys((window as { pedidosAntecipados?: object }).pedidosAntecipados ?? {}))).toEqual([]);
     await page.waitForLoadState('networkidle');
     // Each asked for once: the list, and what the app asks for as it starts, sent ahead too.
     for (const action of ['noticias', 'programacao', 'config']) expect(await station.count(action), action).toBe(1);
@@ -581,6 +583,7 @@ test.describe('a page opened by its address', () => {
     await expect.poll(() => requested.some((r) => /action=promocoes&autor=zel$/.test(r))).toBe(true);
     release();
     await expect(page.locator('page-single-promocoes ion-button.participar')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Object.keys((window as { pedidosAntecipados?: object }).pedidosAntecipados ?? {}))).toEqual([]);
     await page.waitForLoadState('networkidle');
     expect(await station.count('promocoes&autor=zel')).toBe(1);
   });

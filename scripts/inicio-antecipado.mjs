@@ -20,7 +20,7 @@ export const MARCA = 'data-inicio';
 
 /** The script's code for the station's settings, minified. */
 export async function codigoDoInicio(settings) {
-  const dados = { base: String(settings.backendBase), timeoutMs: Number(settings.requestTimeoutMs) };
+  const dados = { base: String(settings.backendBase) };
   const entrada = '\0inicio';
   const bundle = await rolldown({
     input: entrada,

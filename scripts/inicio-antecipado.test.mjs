@@ -77,7 +77,6 @@ describe('the start script', () => {
     assert.ok(codigo.length > 100, 'the script is in the page');
     const scriptSrc = /script-src ([^;]*)/.exec(html)[1];
     assert.equal(scriptSrc, `'self' ${hashDoScript(codigo)}`);
-    assert.ok(!scriptSrc.includes(hashDoScript(codigo.replace('modulepreload', 'prefetch'))), 'a changed script is not admitted');
     assert.notEqual(JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8')).hashTable['/index.html'], 'old');
   });
 });

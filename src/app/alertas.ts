@@ -16,16 +16,25 @@ export class Alertas {
   private carga?: ReturnType<typeof codigo>;
 
   constructor() {
-    quandoOcioso(() => void this.preparar().catch(() => (this.carga = undefined)));
+    quandoOcioso(() => void this.preparar().catch(() => undefined));
   }
 
+  /** Shows a dialog; where its code cannot come (the network gone before it was fetched), nothing shows and the next tap tries again. */
   async present(opcoes: AlertOptions): Promise<void> {
-    const { AlertController } = await this.preparar();
-    const alerta = await this.injector.get(AlertController).create(opcoes);
-    await alerta.present();
+    try {
+      const { AlertController } = await this.preparar();
+      const alerta = await this.injector.get(AlertController).create(opcoes);
+      await alerta.present();
+    } catch {
+      // Nothing to show: the listener taps again.
+    }
   }
 
+  /** The dialog's code, once fetched; a fetch that failed is tried again by the next dialog. */
   private preparar(): ReturnType<typeof codigo> {
-    return (this.carga ??= codigo());
+    return (this.carga ??= codigo().catch((erro: unknown) => {
+      this.carga = undefined;
+      throw erro;
+    }));
   }
 }

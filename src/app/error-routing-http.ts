@@ -24,12 +24,17 @@ export class ErrorRoutingHttp extends HttpClient {
     return (super.request(first, url as string, options) as Observable<any>).pipe(
       /* eslint-enable @typescript-eslint/no-explicit-any */
       primeiroEm(this.timeoutMs),
-      catchError((err: unknown) => {
-        raiseSignal('goError');
-        return throwError(() => err);
-      }),
+      avisarFalha(),
     );
   }
+}
+
+/** A failure raises "goError" first, then reaches the caller unchanged. */
+export function avisarFalha<T>(): MonoTypeOperatorFunction<T> {
+  return catchError((err: unknown) => {
+    raiseSignal('goError');
+    return throwError(() => err);
+  });
 }
 
 /**

@@ -180,5 +180,8 @@ describe('depoisDaMaiorPintura', () => {
     expect(feito).toBe(false);
     vi.advanceTimersByTime(1);
     await vi.waitFor(() => expect(feito).toBe(true));
+    // The idle period still asked for finds it done and asks for no other.
+    await ocioso();
+    expect(idle).toHaveLength(0);
   });
 });

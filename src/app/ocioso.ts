@@ -43,6 +43,8 @@ export function depoisDaMaiorPintura(): Promise<void> {
     setTimeout(fim, MAIOR_PINTURA_MAX_MS);
     const olhar = (): void =>
       aoOcioso(() => {
+        // Resolved by the limit meanwhile: no more looking.
+        if (feito) return;
         if (observador && (candidatos === 0 || candidatos !== vistos)) {
           vistos = candidatos;
           return olhar();

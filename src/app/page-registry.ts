@@ -1,5 +1,6 @@
 import type { Provider, Type } from '@angular/core';
 import { PAGINAS } from './nav';
+import { ultimoSegmento } from './previa-paginas';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
 
 /** A page that can be opened by name or by its route segment (deep links, app links). */
@@ -78,11 +79,7 @@ export function providePaginas(): Provider {
 
 /** The registered segment an address points at, if any ("/noticias", "/whatsapp/"). */
 export function segmentOf(pathname: string): string | undefined {
-  const segment =
-    pathname
-      .replace(/^\/+|\/+$/g, '')
-      .split('/')
-      .pop() ?? '';
+  const segment = ultimoSegmento(pathname);
   return PAGES.some((p) => p.segment === segment) ? segment : undefined;
 }
 

@@ -103,12 +103,11 @@ describe("index.html's start script", () => {
     ["an item's page whose address names none", '/single-noticias', undefined],
   ])('%s: asks for its list first, then for what the app asks as it starts, as the app would, and leaves them for it', async (_caso, endereco, acao) => {
     const { w, fetch } = janela(endereco, ok('[]'));
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
+    anteciparEndereco({ base: BASE }, w);
     const acoes = [...(acao ? [acao] : []), 'programacao', 'config'];
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(acoes.map((a) => BASE + a));
     for (const [, init] of fetch.mock.calls) {
-      expect(init.headers).toEqual({ Accept: ACCEPT });
-      expect(init.signal).toBeInstanceOf(AbortSignal);
+      expect(init).toEqual({ headers: { Accept: ACCEPT } });
     }
     expect(Object.keys(w[PEDIDOS_ANTECIPADOS]!)).toEqual(acoes.map((a) => BASE + a));
     expect(await pedidoDe(w, acoes[0])).toBe('[]');
@@ -132,7 +131,7 @@ describe("index.html's start script", () => {
     ['an answer that is no JSON: none', '/noticias', '<html>', []],
   ])('fetches, once the list comes, the pictures the page shows first: %s', async (_caso, endereco, corpo, esperadas) => {
     const { w } = janela(endereco, ok(corpo));
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
+    anteciparEndereco({ base: BASE }, w);
     await Promise.all(Object.values(w[PEDIDOS_ANTECIPADOS]!));
     await vi.waitFor(() => expect(imagens).toEqual(esperadas));
     // Nothing more comes later.
@@ -148,7 +147,7 @@ describe("index.html's start script", () => {
     ['an app that has asked already (its script came first)', '/noticias', { [PEDIDOS_ANTECIPADOS]: {} }],
   ])('asks for nothing on %s', (_caso, endereco, extra) => {
     const { w, fetch } = janela(endereco, ok('[]'), extra);
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
+    anteciparEndereco({ base: BASE }, w);
     expect(fetch).not.toHaveBeenCalled();
     expect(pedidos(w.document)).toEqual([]);
     expect(w[PEDIDOS_ANTECIPADOS] ?? {}).toEqual({});
@@ -159,7 +158,7 @@ describe("index.html's start script", () => {
     ['a status outside 200-299', ok('{"erro":1}', 503)],
   ])('%s leaves no body: the app asks for itself', async (_caso, resposta) => {
     const { w } = janela('/noticias', resposta);
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, w);
+    anteciparEndereco({ base: BASE }, w);
     expect(await pedidoDe(w, 'noticias')).toBeUndefined();
     expect(await pedidoDe(w, 'config')).toBeUndefined();
     expect(imagens).toEqual([]);
@@ -173,7 +172,7 @@ describe("index.html's start script", () => {
     expect(tomarPedidoAntecipado(BASE + 'noticias', w)).toBeUndefined();
     const { w: cedo, fetch } = janela('/noticias', ok('[]'));
     expect(tomarPedidoAntecipado(BASE + 'config', cedo)).toBeUndefined();
-    anteciparEndereco({ base: BASE, timeoutMs: 20_000 }, cedo);
+    anteciparEndereco({ base: BASE }, cedo);
     expect(fetch).not.toHaveBeenCalled();
   });
 

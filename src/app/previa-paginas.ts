@@ -112,10 +112,9 @@ export function preCarregar(arquivos: readonly string[], doc: Document = documen
   }
 }
 
-/** What the build knows of the station: where its backend is, and how long a request may take. */
+/** What the build knows of the station: where its backend is. */
 export interface DadosDoInicio {
   base: string;
-  timeoutMs: number;
 }
 
 /** What every screen opened by its address asks for as the app starts, beside its list: the schedule (the player's program on the air) and the station's configuration. */
@@ -144,9 +143,9 @@ export function anteciparEndereco(dados: DadosDoInicio, janela: Window = window)
   const pedidos: PedidosAntecipados = (w[PEDIDOS_ANTECIPADOS] = {});
   const pedir = (acao: string) => {
     const url = dados.base + acao;
-    const prazo = typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(dados.timeoutMs) : undefined;
+    // No time limit of its own: the app waits for the answer as long as for its own request, then fails as it would.
     return (pedidos[url] = w
-      .fetch(url, { headers: { Accept: ACCEPT }, signal: prazo })
+      .fetch(url, { headers: { Accept: ACCEPT } })
       .then((r) => (r.ok ? r.text() : undefined))
       .catch(() => undefined));
   };

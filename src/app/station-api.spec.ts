@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { TimeoutError, firstValueFrom, type Observable } from 'rxjs';
+import { ErrorRoutingHttp } from './error-routing-http';
 import { AppConfig } from './app-config';
 import { createEnvironmentInjector, DestroyRef, EnvironmentInjector } from '@angular/core';
 import { PROGRAMACAO_VALIDA_MS, StationApi, UnreadableAnswer, parseJson, receber } from './station-api';
@@ -163,6 +164,24 @@ describe('StationApi', () => {
       expect(await result).not.toBeInstanceOf(UnreadableAnswer);
       expect(goError).toBe(1);
       backend.expectNone(url());
+    });
+
+    it("one never answered fails within the app's time-out, as the app's own request would, and sends nothing more", async () => {
+      vi.useFakeTimers();
+      try {
+        (TestBed.inject(ErrorRoutingHttp) as ErrorRoutingHttp).timeoutMs = 1000;
+        janela['pedidosAntecipados'] = { [url()]: new Promise<string>(() => {}) };
+        api.adiantar('noticias');
+        const result = firstValueFrom(api.noticias()).catch((e: unknown) => e);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(goError).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await result).toBeInstanceOf(TimeoutError);
+        expect(goError).toBe(1);
+        backend.expectNone(url());
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('serves only the address it was for', async () => {

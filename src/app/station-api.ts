@@ -2,7 +2,7 @@ import { type DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, ReplaySubject, type Subscription, defer, from, map, of, share, switchMap, tap } from 'rxjs';
 import { AppConfig, type StationConfig } from './app-config';
-import { ErrorRoutingHttp, ignoreFailure } from './error-routing-http';
+import { ErrorRoutingHttp, avisarFalha, ignoreFailure, primeiroEm } from './error-routing-http';
 import { type ListaAdiantavel, acaoDaLista, tomarPedidoAntecipado } from './previa-paginas';
 import { redesenhar } from './vista';
 import type { DiaProgramacao, Programa } from '../models/programacao';
@@ -213,13 +213,19 @@ export class StationApi {
   /**
    * A GET's body, or the body of the same request index.html's script sent as the page loaded,
    * when it has not been taken yet. When that request failed or got a status outside 200-299, the
-   * app asks again, so the failure is the app's own (with its "goError").
+   * app asks again, so the failure is the app's own (with its "goError"); one that has not
+   * answered within the app's time-out fails as the app's own would.
    */
   private texto(url: string): Observable<string> {
     return defer(() => {
       const antecipado = tomarPedidoAntecipado(url);
       const proprio = this.http.get(url, { responseType: 'text' });
-      return antecipado ? from(antecipado).pipe(switchMap((body) => (body === undefined ? proprio : of(body)))) : proprio;
+      if (!antecipado) return proprio;
+      return from(antecipado).pipe(
+        primeiroEm(this.http.timeoutMs),
+        avisarFalha(),
+        switchMap((body) => (body === undefined ? proprio : of(body))),
+      );
     });
   }
 
