@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY, of, throwError, type Observable } from 'rxjs';
-import { acharItem, buscarItem, linkDoItem, type PaginaDeItem } from './item-links';
+import { acharItem, type PaginaDeItem } from './achar-item';
+import { buscarItem, linkDoItem } from './item-links';
 import { linkSegment } from './page-registry';
 import { SETTINGS } from './settings';
 import { UnreadableAnswer, type StationApi } from './station-api';

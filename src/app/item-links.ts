@@ -4,8 +4,6 @@ import { LISTA_DO_ITEM } from './previa-paginas';
 import { SETTINGS } from './settings';
 import { UnreadableAnswer, type StationApi } from './station-api';
 
-export { acharItem, type PaginaDeItem };
-
 /**
  * The link at the station's website that opens this item in the app (an app link on a phone, the
  * web app's own address in a browser): "https://station/single-programas?titulo=Manhã%20ZEL".

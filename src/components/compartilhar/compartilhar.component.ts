@@ -1,10 +1,11 @@
 import { Component, Input, inject } from '@angular/core';
 import { shareSocialOutline } from 'ionicons/icons';
-import { linkDoItem, type PaginaDeItem } from '../../app/item-links';
+import type { PaginaDeItem } from '../../app/achar-item';
+import { linkDoItem } from '../../app/item-links';
 import { ShareAdapter } from '../../app/platform/share';
 import { Toasts } from '../../app/toasts';
 import { IconComponent } from '../icon/icon.component';
-import { textoDeMarkup } from '../markup/markup-text.pipe';
+import { textoDeMarkup } from '../markup/texto-de-markup';
 
 export const LINK_COPIADO = 'Link copiado';
 

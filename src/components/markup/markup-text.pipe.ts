@@ -1,8 +1,6 @@
 import { Pipe, type PipeTransform } from '@angular/core';
 import { textoDeMarkup } from './texto-de-markup';
 
-export { textoDeMarkup };
-
 @Pipe({ name: 'markupText' })
 export class MarkupTextPipe implements PipeTransform {
   transform(markup: unknown): string {

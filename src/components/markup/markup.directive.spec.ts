@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ɵDomSanitizerImpl } from '@angular/platform-browser';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MarkupDirective } from './markup.directive';
-import { textoDeMarkup } from './markup-text.pipe';
+import { textoDeMarkup } from './texto-de-markup';
 import { MARKUP_LONGO } from './em-partes';
 import { Opener } from '../../app/platform/opener';
 
