@@ -372,6 +372,34 @@ test.describe('podcasts', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test("/podcasts opened by its address: the first tile's picture comes alone, the others once it has painted, and every tile on screen shows its own", async ({
+    page,
+  }) => {
+    const vistos: string[] = [];
+    page.on('request', (r) => {
+      const foto = /\/img\/(podcast-\d+)\.webp$/.exec(r.url())?.[1];
+      if (foto) vistos.push(`pede ${foto}`);
+    });
+    page.on('requestfinished', (r) => {
+      if (r.url().endsWith('/img/podcast-1.webp')) vistos.push('veio podcast-1');
+    });
+    await page.goto('/podcasts');
+    const naTela = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('page-podcasts card-podcast img.thumbnail')]
+          .filter((img) => img.getBoundingClientRect().top < innerHeight)
+          .map((img) => (img.complete && img.naturalWidth > 0 ? img.currentSrc.split('/').pop() : 'nenhuma')),
+      );
+    // Each tile on screen (a few lines of two) with its own picture, in the list's order.
+    await expect
+      .poll(async () => {
+        const fotos = await naTela();
+        return fotos.length >= 3 && fotos.every((foto, i) => foto === `podcast-${i + 1}.webp`);
+      })
+      .toBe(true);
+    expect(vistos.slice(0, 3)).toEqual(['pede podcast-1', 'veio podcast-1', 'pede podcast-2']);
+  });
+
   test('"Não" keeps the file, "Sim" removes it', async ({ page }) => {
     await openPodcasts(page);
     await download(list(page), 'Edição 2');

@@ -15,6 +15,7 @@ const aoOcioso = (fn: () => void): void => {
 export const MAIOR_PINTURA_MAX_MS = 3000;
 
 let maiorPintura: Promise<void> | undefined;
+const pintada = signal(false);
 
 /**
  * Resolves once the first screen's largest paint looks done: after the document's load, at the
@@ -56,9 +57,16 @@ export function depoisDaMaiorPintura(): Promise<void> {
   }));
 }
 
+/** True once `depoisDaMaiorPintura` has resolved: for what may draw only after the first screen's largest paint. */
+export function maiorPinturaFeita(): Signal<boolean> {
+  void depoisDaMaiorPintura().then(() => pintada.set(true));
+  return pintada.asReadonly();
+}
+
 /** Forgets the first screen's largest paint, for tests. */
 export function esquecerMaiorPintura(): void {
   maiorPintura = undefined;
+  pintada.set(false);
 }
 
 /**

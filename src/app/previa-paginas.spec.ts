@@ -124,6 +124,7 @@ describe("index.html's start script", () => {
   ]);
   it.each([
     ["a list page: its first three items' that have one", '/noticias', noticias, ['/img/1.webp', '/img/3.webp']],
+    ["the episodes: the first tile's only (the others wait for its paint)", '/podcasts', noticias, ['/img/1.webp']],
     ['the schedule: none (it opens on its days)', '/programacao', programas, []],
     ["a program named by its title's text", '/single-programas?titulo=Manh%C3%A3%20ZEL', programas, ['/img/manha.webp']],
     ['a promotion named by its id', '/single-promocoes?id=102', promocoes, ['/img/p102.webp']],

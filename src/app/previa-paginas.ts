@@ -61,10 +61,18 @@ export function tomarPedidoAntecipado(url: string, janela: Window = window): Pro
   return corpo;
 }
 
-/** The pictures a list page shows first (a phone's screen holds two cards and part of a third), to be fetched as soon as its list comes (the schedule opens on its days). */
+/**
+ * The pictures a list page shows first, to be fetched as soon as its list comes (the schedule
+ * opens on its days). News and promotions keep their pictures' own shape, so a card's height is
+ * known only once its picture is in: the first screen's (two cards and part of a third) come with
+ * the list, lest the cards move. The episodes' tiles are square: only the first, the largest paint,
+ * comes at once, and the others wait for that paint (`CardPodcastComponent.fotoDepois`).
+ */
 export function primeirasImagens(segmento: string, itens: unknown): unknown[] {
   if (segmento === 'programacao' || !Array.isArray(itens)) return [];
-  return itens.slice(0, 3).map((item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>)['thumbnail'] : undefined));
+  return itens
+    .slice(0, segmento === 'podcasts' ? 1 : 3)
+    .map((item: unknown) => (item && typeof item === 'object' ? (item as Record<string, unknown>)['thumbnail'] : undefined));
 }
 
 /** The last segment of an address's path ("/app/noticias/" → "noticias"), as the page registry reads it. */

@@ -11,6 +11,7 @@ import { IconComponent } from '../icon/icon.component';
 import { MarkupTextPipe } from '../markup/markup-text.pipe';
 import { PlayButtonComponent } from '../play-button/play-button.component';
 import { dono, redesenhar } from '../../app/vista';
+import { maiorPinturaFeita } from '../../app/ocioso';
 import { StatusPlayer } from '../../models/status-player';
 import { EpisodioTocando } from './episodio-tocando';
 
@@ -55,6 +56,12 @@ export class CardPodcastComponent implements AfterViewInit {
   }
   /** The download gate: closed while another card downloads. */
   @Input() canDownload = true;
+  /**
+   * Whether the picture waits for the first screen's largest paint: a tile keeps its square
+   * without it, and on a slow network the first tile's picture, the largest, comes sooner alone.
+   */
+  @Input() fotoDepois = false;
+  protected readonly pintada = maiorPinturaFeita();
 
   /**
    * The play button, once the episode shows downloaded: it starts from the status of the
