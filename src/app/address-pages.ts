@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConfig } from './app-config';
 import type { NavElement } from './nav';
 import { aquecerImagem } from './aquecer-imagem';
+import { buscarItem } from './item-links';
 import { findPage, linkSegment, pageForAddress, segmentOf, type PageEntry } from './page-registry';
 import { LISTA_DA_PAGINA, LISTA_DO_ITEM, primeirasImagens } from './previa-paginas';
 import { RootNav } from './root-nav';
@@ -69,24 +70,20 @@ export class AddressPages {
       findPage(segment)
         ?.load()
         .catch(() => {});
-      // Few addresses name an item: the code that finds it loads with the first.
-      void import('./item-links').then(
-        ({ buscarItem }) => {
-          const item = buscarItem(this.station, segment, search);
-          if (!item) return this.openList(entry, animated);
-          item.then(
-            (registro) => {
-              const page = findPage(segment);
-              // Its picture is on its way while the page is drawn.
-              if (registro) aquecerImagem(registro['thumbnail']);
-              if (registro && page?.needs) this.push(page, animated, { [page.needs.param]: registro });
-              else this.openList(entry, animated);
-            },
-            // The request failed: the error page is on its way.
-            () => this.paginaDesenhada(false),
-          );
+      // The code that finds it is small and comes with this one: a file of its own would be one
+      // more round trip after the entry script, before the item's page can draw.
+      const item = buscarItem(this.station, segment, search);
+      if (!item) return this.openList(entry, animated);
+      item.then(
+        (registro) => {
+          const page = findPage(segment);
+          // Its picture is on its way while the page is drawn.
+          if (registro) aquecerImagem(registro['thumbnail']);
+          if (registro && page?.needs) this.push(page, animated, { [page.needs.param]: registro });
+          else this.openList(entry, animated);
         },
-        () => this.openList(entry, animated),
+        // The request failed: the error page is on its way.
+        () => this.paginaDesenhada(false),
       );
       return;
     }

@@ -14,7 +14,7 @@ import {
   type Transferencia,
 } from './file-store-shared';
 
-// Loaded on demand by FileStore, so the first screen does not carry it.
+// Comes with FileStore, in the podcasts pages' files: the first screen does not carry it.
 
 /** The content length of an answer that was not compressed on the way; 0 when unknown. */
 function tamanhoDeclarado(res: Response): number {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FontePodcast } from '../../components/player/fonte-podcast';
 import { Device } from './device';
 import { BYTES_DE_ASSINATURA, TransferenciaFalhou, pareceAudio, type Arquivos, type Transferencia } from './file-store-shared';
+import { ArquivosWeb } from './file-store-web';
 
 export { TransferenciaFalhou, type Arquivos, type Progresso, type Transferencia } from './file-store-shared';
 
@@ -54,10 +55,10 @@ export class FileStore {
   }
 
   private get arquivos(): Promise<Arquivos> {
+    // The web's store comes with this code, not a round trip after it: a page of episodes asks
+    // for their files as it draws. The phone's brings its plugins, so it comes on demand.
     this.impl ??= (
-      this.device.native
-        ? import('./file-store-native').then((m) => new m.ArquivosNativos(this.device.os))
-        : import('./file-store-web').then((m) => new m.ArquivosWeb())
+      this.device.native ? import('./file-store-native').then((m) => new m.ArquivosNativos(this.device.os)) : Promise.resolve(new ArquivosWeb())
     ).then((a) => this.iniciar(a));
     return this.impl;
   }
