@@ -18,7 +18,8 @@ after(async () => {
 /** Each content tab, its page, and something of its own content with the text it shows (for pictures, their alt texts). */
 const TABS = [
   { tab: 'Home', page: 'page-home', content: 'app-top10', text: /\S/ },
-  { tab: 'Programas', page: 'page-programacao', content: 'page-dias:not([hidden]) .item-programacao', text: /\d\dh às \d\dh/ },
+  // A slot off the air: the one on the air shows "AO VIVO" in place of its hours.
+  { tab: 'Programas', page: 'page-programacao', content: 'page-dias:not([hidden]) .item-programacao:not(.ativo)', text: /\d\dh às \d\dh/ },
   { tab: '+ZEL', page: 'page-podcasts', content: 'card-podcast', text: /\S/ },
   { tab: 'Siga', page: 'page-redes-sociais', content: 'ion-button', text: /Facebook/ },
   { tab: 'Participe', page: 'page-fale-conosco', content: 'ion-input', text: /Nome/ },
