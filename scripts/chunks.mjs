@@ -132,14 +132,28 @@ export function arquivosDasPaginas(saidas, entrada, nav = []) {
   };
   const daEntrada = fecho(entrada);
   const fora = (fs) => [...fs].filter((a) => !daEntrada.has(a));
-  const paginas = Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, fora(fecho(f))]);
-  // The entry's own modules that it imports lazily are files of re-exports only (Ionic's hardware
-  // back button, fetched as the app element loads): a round trip after the entry for no bytes.
-  const fachadas = porNome.get(entrada).dynamicImports.filter((f) => {
+  // A file of re-exports only, whose code is all in `tem` already: what a lazy import of a module
+  // inside a shared file becomes, a round trip for no bytes.
+  const fachada = (f, tem) => {
     const s = porNome.get(f);
-    return s && s.imports.every((i) => i === entrada) && !s.dynamicImports.length && /^(?:import\{[^}]*\}from"[^"]+";)*export\{[^}]*\};?$/.test(s.code.trim());
-  });
+    return (
+      !!s && s.imports.every((i) => tem.has(i)) && !s.dynamicImports.length && /^(?:import(?:\{[^}]*\}from)?"[^"]+";)*export\{[^}]*\};?$/.test(s.code.trim())
+    );
+  };
+  // The entry's own (Ionic's hardware back button, fetched as the app element loads).
+  const fachadas = porNome.get(entrada).dynamicImports.filter((f) => fachada(f, new Set([entrada])));
   const daNav = fora(new Set([...nav.flatMap((f) => [...fecho(f)]), ...fachadas]));
+  // Ionic's segment and refresher fetch their gesture so as they connect: that file goes with the
+  // files of a page that draws one, when the page has all it re-exports (every address asks for
+  // the nav's files too). The app's own lazy imports wait for their use.
+  const gesto = (f) => porNome.get(f)?.exports?.join() === 'createGesture';
+  const daPagina = (f) => {
+    const seus = fecho(f);
+    const tem = new Set([...seus, ...daEntrada, ...daNav]);
+    for (const a of seus) for (const d of porNome.get(a).dynamicImports) if (!tem.has(d) && gesto(d) && fachada(d, tem)) seus.add(d);
+    return seus;
+  };
+  const paginas = Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, fora(daPagina(f))]);
   return Object.fromEntries([...paginas, ...(daNav.length ? [[PRIMEIRA_TELA_NAV, daNav]] : [])]);
 }
 

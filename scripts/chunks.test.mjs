@@ -111,11 +111,22 @@ function listasDasPaginas(dir) {
     return visto;
   };
   const daEntrada = fecho(main);
+  // Ionic's gesture, which a segment or a refresher imports lazily as it connects.
+  const gestos = (fs) =>
+    [...fs].flatMap((f) =>
+      [...readFileSync(join(dir, f), 'utf8').matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+)["'`]\s*\)/g)]
+        .map(([, i]) => i)
+        .filter((i) => /export\{\w+ as createGesture\};?$/.test(readFileSync(join(dir, i), 'utf8').trim())),
+    );
+  const daPagina = (f) => {
+    const seus = fecho(f);
+    return new Set([...seus, ...gestos(seus)]);
+  };
   const emOrdem = (fs = []) => [fs[0], ...fs.slice(1).sort()];
   const paginas = Object.entries(paginasDoRegistro(readFileSync(join(dir, main), 'utf8')));
   return {
     listadas: Object.fromEntries(paginas.map(([s]) => [s, emOrdem(lista[s])])),
-    esperadas: Object.fromEntries(paginas.map(([s, f]) => [s, emOrdem([f, ...[...fecho(f)].filter((x) => x !== f && !daEntrada.has(x))])])),
+    esperadas: Object.fromEntries(paginas.map(([s, f]) => [s, emOrdem([f, ...[...daPagina(f)].filter((x) => x !== f && !daEntrada.has(x))])])),
   };
 }
 
