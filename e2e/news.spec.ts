@@ -162,3 +162,40 @@ for (const [endereco, pagina] of [
     expect(new Set(await nomes())).toEqual(new Set(['Carregando']));
   });
 }
+
+// The first screen's pictures come with the list; those below it wait for its largest paint.
+for (const [endereco, pagina] of [
+  ['/noticias', 'page-noticias'],
+  ['/promocoes', 'page-promocoes'],
+]) {
+  test(`${endereco}: the first three cards' pictures are asked for before the largest paint, the others after it, and show when scrolled to`, async ({
+    page,
+  }) => {
+    await page.goto(endereco);
+    const cartoes = page.locator(`${pagina} button.cartao`);
+    await expect(cartoes.nth(3)).toBeAttached();
+    const fotos = await cartoes.evaluateAll((cs) => cs.map((c) => c.querySelector('img.foto') !== null));
+    const abaixo = fotos.findIndex((tem, i) => i >= 3 && tem);
+    expect(abaixo, 'a card with a picture below the first screen').toBeGreaterThan(0);
+    const foto = cartoes.nth(abaixo).locator('img.foto');
+    await foto.scrollIntoViewIfNeeded();
+    await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const antesDaPintura = await cartoes.evaluateAll(
+      (cs) =>
+        new Promise<Array<boolean | string>>((resolve) =>
+          new PerformanceObserver((lista) => {
+            const pintura = Math.max(...lista.getEntries().map((e) => e.startTime));
+            const inicio = (img: HTMLImageElement | null) => (img ? performance.getEntriesByName(img.src)[0]?.startTime : undefined);
+            resolve(
+              cs.map((c) => {
+                const t = inicio(c.querySelector<HTMLImageElement>('img.foto'));
+                return t === undefined ? 'sem foto' : t < pintura;
+              }),
+            );
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        ),
+    );
+    expect(antesDaPintura.slice(0, 3)).toEqual(fotos.slice(0, 3).map((tem) => (tem ? true : 'sem foto')));
+    expect(antesDaPintura[abaixo]).toBe(false);
+  });
+}

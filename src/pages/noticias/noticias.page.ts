@@ -14,7 +14,7 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { aposOcioso } from '../../app/ocioso';
+import { aposOcioso, maiorPinturaFeita } from '../../app/ocioso';
 
 /** Shown in the picture place of a news item that has no picture of its own. */
 export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
@@ -40,6 +40,8 @@ export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
   /** The pull-to-refresh control, out of sight until pulled, is drawn once the first cards are up and the browser is idle. */
   readonly ocioso = aposOcioso(this.owner);
+  /** Past the first screen's largest paint: the pictures below the first screen may come. */
+  readonly pintada = maiorPinturaFeita();
   readonly ga = inject(Analytics);
   readonly semFoto = NOTICIA_SEM_FOTO;
 

@@ -13,7 +13,7 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { promocaoAberta, type Promocao } from '../../models/promocao';
 import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { aposOcioso } from '../../app/ocioso';
+import { aposOcioso, maiorPinturaFeita } from '../../app/ocioso';
 
 /** The station's prize draws, open and closed; the list loads itself each time it is shown while empty. */
 @Component({
@@ -36,6 +36,8 @@ export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
   /** The pull-to-refresh control, out of sight until pulled, is drawn once the first cards are up and the browser is idle. */
   readonly ocioso = aposOcioso(this.owner);
+  /** Past the first screen's largest paint: the pictures below the first screen may come. */
+  readonly pintada = maiorPinturaFeita();
   readonly aberta = promocaoAberta;
 
   promocoes: Promocao[] = [];
