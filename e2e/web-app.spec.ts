@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { startDemoStation } from '../demo-station/server';
 import { test, expect, openApp } from './fixtures';
 import { expectAppCached } from './service-worker';
@@ -122,6 +122,62 @@ test('the manifest makes the app installable: names, colours, standalone, portra
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // Test browsers are private windows, which never install; that is the only objection allowed.
   expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+});
+
+test("the tab's icon, the home-screen icon and the manifest are linked once the first screen is painted, and none is asked for before", async ({ page }) => {
+  // What the head links.
+  const files = ['/assets/imgs/icon.svg', '/assets/icons/icon-192.png', '/manifest.webmanifest'];
+  const asked: Request[] = [];
+  page.on('request', (r) => void (files.includes(new URL(r.url()).pathname) && asked.push(r)));
+  // With no icon linked at the load, the browser asks for /favicon.ico by itself: that is no
+  // page request, but its 404 shows in the console.
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(`${m.text()} ${m.location().url}`)));
+  // When each of the head's links takes a file's address, on the page's clock.
+  await page.addInitScript(() => {
+    const linked: Record<string, number> = ((window as unknown as { __linked: Record<string, number> }).__linked = {});
+    new MutationObserver(() => {
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')) {
+        if (!link.href.startsWith('data:')) linked[link.rel] ??= performance.now();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
+  });
+  await page.goto('/noticias');
+  await expect(page.locator('page-noticias button.noticia')).toHaveCount(5);
+
+  const head = page.locator('head');
+  await expect(head.locator('link[rel="icon"]')).toHaveAttribute('href', 'assets/imgs/icon.svg');
+  await expect(head.locator('link[rel="icon"]')).toHaveAttribute('type', 'image/svg+xml');
+  await expect(head.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', 'assets/icons/icon-192.png');
+  await expect(head.locator('link[rel="manifest"]')).toHaveAttribute('href', 'manifest.webmanifest');
+  await expect(head.locator('link[rel="icon"], link[rel="apple-touch-icon"], link[rel="manifest"]')).toHaveCount(3);
+  // The tab shows our icon, and the manifest is there for the install check.
+  await expect.poll(() => asked.map((r) => new URL(r.url()).pathname)).toContain('/assets/imgs/icon.svg');
+  const cdp = await page.context().newCDPSession(page);
+  const manifest = await cdp.send('Page.getAppManifest');
+  expect(new URL(manifest.url).pathname).toBe('/manifest.webmanifest');
+  expect(manifest.errors).toEqual([]);
+  await expect.poll(() => asked.map((r) => new URL(r.url()).pathname)).toContain('/manifest.webmanifest');
+
+  // Linked only once the first screen had its first largest paint, which comes after the entry
+  // script; no file asked for before the entry script was in, and no /favicon.ico.
+  const { linked, pintura, entrada } = await page.evaluate(async () => {
+    const primeira = await new Promise<number>((resolve) =>
+      new PerformanceObserver((lista) => resolve(lista.getEntries()[0].startTime)).observe({ type: 'largest-contentful-paint', buffered: true }),
+    );
+    const main = performance.getEntriesByType('resource').find((e) => /\/main-[\w-]+\.js$/.test(e.name)) as PerformanceResourceTiming;
+    return {
+      linked: (window as unknown as { __linked: Record<string, number> }).__linked,
+      pintura: primeira,
+      entrada: { agora: main.responseEnd, parede: performance.timeOrigin + main.responseEnd },
+    };
+  });
+  expect(pintura).toBeGreaterThan(entrada.agora);
+  expect(Object.keys(linked).sort()).toEqual(['apple-touch-icon', 'icon', 'manifest']);
+  for (const [rel, when] of Object.entries(linked)) expect(when, rel).toBeGreaterThan(pintura);
+  const pedidos = await Promise.all(asked.map(async (r) => ({ path: new URL(r.url()).pathname, start: (await r.response(), r.timing().startTime) })));
+  for (const { path, start } of pedidos) expect(start, path).toBeGreaterThan(entrada.parede);
+  expect(errors).toEqual([]);
 });
 
 for (const [when, lookAgain] of [

@@ -46,9 +46,11 @@ export function politica(settings, inicio) {
     // Ionic and Angular set their components' styles inline.
     ['style-src', "'self' 'unsafe-inline'"],
     // Pictures and media come from any https address the backend's records name; blob: is a
-    // downloaded episode or a MediaSource. The stream's own origin too, so a station whose stream
-    // is still http can be tried in a demo build (the production build takes https settings only).
-    ['img-src', "'self' https: blob:"],
+    // downloaded episode or a MediaSource; data: is index.html's empty tab icon, there until the
+    // real one is linked (without any the browser asks for /favicon.ico). The stream's own origin
+    // too, so a station whose stream is still http can be tried in a demo build (the production
+    // build takes https settings only).
+    ['img-src', "'self' data: https: blob:"],
     ['media-src', unicos(["'self'", 'https:', 'blob:', ...[origemDe(settings.streamUrl)].filter((o) => o.startsWith('http:'))])],
     // Downloads fetch each episode from the address its record names, which may be any https
     // host (a CDN); the backend and the stream are named too, for a station on plain http.

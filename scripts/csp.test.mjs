@@ -21,7 +21,7 @@ describe('the policy', () => {
     const http = directives(politica({ ...station, backendBase: 'http://10.0.0.2:8080/?action=', streamUrl: 'http://10.0.0.3/stream' }));
     assert.equal(http['connect-src'], "'self' https: http://10.0.0.2:8080 http://10.0.0.3");
     assert.equal(d['frame-src'], "'self' https://www.google.com");
-    assert.equal(d['img-src'], "'self' https: blob:");
+    assert.equal(d['img-src'], "'self' data: https: blob:");
     assert.equal(d['media-src'], "'self' https: blob:");
     assert.equal(d['worker-src'], "'self'");
     assert.equal(d['object-src'], "'none'");

@@ -6,6 +6,7 @@ import { AppConfig } from './app-config';
 import { ConfigLoader } from './config-loader';
 import { listenSignal } from './doc-signals';
 import { retirarAbertura } from './abertura';
+import { linksDepoisDaPintura } from './links-da-cabeca';
 import type { NavElement } from './nav';
 import { RootNav } from './root-nav';
 import { Timers } from './timers';
@@ -53,6 +54,8 @@ export class AppRoot implements AfterViewInit {
       () => listenSignal('goError', () => this.openErrorPage(), this.owner),
       () => listenSignal('getConfig', () => this.getConfig(), this.owner),
       () => this.appUpdate.start(),
+      // A phone app has no tab, no install and no home-screen icon to link.
+      () => void (this.platform.native || linksDepoisDaPintura()),
       () => new Timers(this.owner).timeout(() => (this.rootPage = TabsPage), 0),
     ],
     viewShown: [
