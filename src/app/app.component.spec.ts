@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './app.component';
 import { AppConfig } from './app-config';
 import { raiseSignal } from './doc-signals';
+import { depoisDaMaiorPintura, esquecerMaiorPintura } from './ocioso';
 import { ErrorRoutingHttp } from './error-routing-http';
 import { RootNav } from './root-nav';
 import { AppEvents } from './platform/app-events';
@@ -133,6 +134,22 @@ describe('AppRoot', () => {
     pressBack();
     expect(log.slice(-2)).toEqual(['app:pause', 'app:minimize']);
     expect(pushed).toEqual([]);
+  });
+
+  it.each([
+    ['web', 1],
+    ['android', 0],
+    ['ios', 0],
+  ] as const)("links the head's icons and manifest once the first screen is painted, on %s", async (os, links) => {
+    const manifests = () => document.head.querySelectorAll('link[rel="manifest"]');
+    esquecerMaiorPintura();
+    manifests().forEach((l) => l.remove());
+    create(os);
+    expect(manifests()).toHaveLength(0);
+    await depoisDaMaiorPintura();
+    await Promise.resolve();
+    expect(manifests()).toHaveLength(links);
+    document.head.querySelectorAll('link').forEach((l) => l.remove());
   });
 
   it('opens one error page however many requests fail, and again after the flag is cleared', async () => {
