@@ -47,7 +47,12 @@ export function paginasDoRegistro(codigo) {
   return Object.fromEntries([...codigo.matchAll(re)].map(([, , segmento, arquivo]) => [segmento, arquivo]));
 }
 
-/** Below this many bytes a piece shared by some pages costs more as a request of its own than in the shared file. */
+/**
+ * What a request is worth in bytes: a piece shared by some pages smaller than this joins another
+ * file where the requests it saves are worth more than the bytes it brings to the pages that do
+ * not need it. On a slow network every file in flight takes its share of the link for a round
+ * trip at least, from the entry script too.
+ */
 export const PEQUENO = 16_000;
 
 /**
@@ -87,8 +92,9 @@ export function grupos(
     [...entradasLazy].filter((e) => segura(e, inicioIonic)).flatMap((e) => [...fecho(e)]),
   );
   // Then each page's code, by the pages that need it: a piece only one page needs goes with that
-  // page, a piece some pages share is a file of its own, and the small ones shared go together
-  // into one file (a request costs more than a few kB on a slow network).
+  // page, a piece some pages share is a file for those pages, and a small one of those joins
+  // another while that makes the pages fetch less, counting a request as `pequeno` bytes (so the
+  // pages of one kind do not all fetch another kind's code, as they did from one common file).
   const usuarios = new Map();
   for (const [segmento, arquivo] of Object.entries(paginas).sort()) {
     for (const f of fecho(arquivo)) if (!doEntrada.has(f) && !grupo.has(f)) usuarios.set(f, [...(usuarios.get(f) ?? []), segmento]);
@@ -98,17 +104,59 @@ export function grupos(
     const chave = us.length === 1 ? `pagina-${us[0]}` : `partilha-${us.join('+')}`;
     porChave.set(chave, [...(porChave.get(chave) ?? []), f]);
   }
-  // Whatever a file imports is needed by at least the pages that need it: the pieces with more
-  // users go first, so a piece that joins the shared file never imports one that stays apart.
-  const chaves = [...porChave].sort(([a, fa], [b, fb]) => usuarios.get(fb[0]).length - usuarios.get(fa[0]).length || (a < b ? -1 : 1));
-  const aparte = new Set();
-  for (const [chave, fs] of chaves) {
-    const bytes = fs.reduce((t, f) => t + arquivos[f].bytes, 0);
-    const importaAparte = fs.some((f) => arquivos[f].estaticos.some((d) => aparte.has(d)));
-    if (chave.startsWith('pagina-') || bytes >= pequeno || importaAparte) {
-      juntar(chave, fs);
-      if (!chave.startsWith('pagina-')) fs.forEach((f) => aparte.add(f));
-    } else juntar('comum', fs);
+  // What the pages fetch with a given set of groups: each page its groups with all they import,
+  // the bytes of each and a request for each; undefined when two groups import each other.
+  const custo = (gs) => {
+    const de = new Map(gs.flatMap((g, i) => g.fs.map((f) => [f, i])));
+    const proximos = gs.map((g, i) => [...new Set(g.fs.flatMap((f) => arquivos[f].estaticos.map((d) => de.get(d)).filter((j) => j !== undefined && j !== i)))]);
+    const estado = new Map();
+    const ciclo = (i) => {
+      if (estado.get(i) === 'feito') return false;
+      if (estado.get(i) === 'aberto') return true;
+      estado.set(i, 'aberto');
+      if (proximos[i].some(ciclo)) return true;
+      estado.set(i, 'feito');
+      return false;
+    };
+    if (gs.some((_, i) => ciclo(i))) return undefined;
+    let total = 0;
+    for (const arquivo of Object.values(paginas)) {
+      const visto = new Set();
+      const visitar = (i) => {
+        if (i === undefined || visto.has(i)) return;
+        visto.add(i);
+        total += gs[i].bytes + pequeno;
+        proximos[i].forEach(visitar);
+      };
+      visitar(de.get(arquivo));
+    }
+    return total;
+  };
+  const bytesDe = (fs) => fs.reduce((t, f) => t + arquivos[f].bytes, 0);
+  let gs = [...porChave].map(([chave, fs]) => ({ nomes: [chave], fs, bytes: bytesDe(fs) }));
+  // Two shared groups, one of them small, become one while that makes the pages fetch less.
+  for (let atual = custo(gs); ;) {
+    let melhor;
+    for (const [i, a] of gs.entries()) {
+      for (const b of gs.slice(i + 1)) {
+        if (!a.nomes[0].startsWith('partilha-') || !b.nomes[0].startsWith('partilha-') || Math.min(a.bytes, b.bytes) >= pequeno) continue;
+        const junto = { nomes: [...a.nomes, ...b.nomes], fs: [...a.fs, ...b.fs], bytes: a.bytes + b.bytes };
+        const proposta = [...gs.filter((g) => g !== a && g !== b), junto];
+        const c = custo(proposta);
+        if (c !== undefined && c < (melhor?.c ?? atual)) melhor = { c, proposta };
+      }
+    }
+    if (!melhor) break;
+    ({ c: atual, proposta: gs } = melhor);
+  }
+  // A group put together is named by all its pages.
+  const nomes = new Set();
+  for (const g of gs) {
+    const todos = [...new Set(g.fs.flatMap((f) => usuarios.get(f)))].sort();
+    let nome = g.nomes.length > 1 ? `comum-${todos.join('+')}` : g.nomes[0];
+    while (nomes.has(nome)) nome += '+';
+    nomes.add(nome);
+    juntar(nome, g.fs);
   }
   return grupo;
 }

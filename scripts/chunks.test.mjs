@@ -30,7 +30,7 @@ const ARQUIVOS = {
   'chunk-R.js': 'import{peca}from"./chunk-S.js";import{outra}from"./chunk-T.js";export const PromocoesPage=[peca,outra].join();',
   'chunk-S.js': 'export const peca="peca";',
   'chunk-T.js': 'export const outra="outra";',
-  'chunk-G.js': `export const grande="grande";${pad(20_000)}`,
+  'chunk-G.js': `export const grande="grande";${pad(40_000)}`,
   'chunk-SN.js': 'export const so="so";',
   'chunk-NAV.js': 'import{gesto}from"./chunk-GE.js";export const createSwipeBackGesture=()=>gesto;',
   'chunk-GE.js': 'export const gesto="gesto";',
@@ -168,11 +168,54 @@ describe('the lazy code re-split', () => {
       'chunk-NAV.js': 'primeira-tela-nav',
       'chunk-P.js': 'pagina-podcasts',
       'chunk-R.js': 'pagina-promocoes',
-      'chunk-S.js': 'comum',
+      'chunk-S.js': 'comum-noticias+podcasts+promocoes',
       'chunk-SN.js': 'pagina-noticias',
-      'chunk-T.js': 'comum',
+      'chunk-T.js': 'comum-noticias+podcasts+promocoes',
     });
   });
+
+  // Graphs of the builder's files only: `peças` maps each shared piece to its bytes and what it
+  // imports; each page imports the pieces listed for it.
+  const grafoDe = (paginas, pecas) => {
+    const arquivos = {
+      'main.js': { estaticos: [], dinamicos: Object.keys(paginas).map((p) => `${p}.js`), fontes: ['src/main.ts'], bytes: 100 },
+    };
+    for (const [p, usa] of Object.entries(paginas)) arquivos[`${p}.js`] = { estaticos: usa, dinamicos: [], fontes: [`src/${p}.ts`], bytes: 100 };
+    for (const [f, { bytes, usa = [] }] of Object.entries(pecas)) arquivos[f] = { estaticos: usa, dinamicos: [], fontes: [`src/${f}.ts`], bytes };
+    return [arquivos, Object.fromEntries(Object.keys(paginas).map((p) => [p, `${p}.js`]))];
+  };
+  const semIonic = { nav: [], primeiraTela: [], inicioIonic: [] };
+  for (const { caso, paginas, pecas, juntas, apartadas } of [
+    {
+      caso: 'two pieces no page needs both of stay apart, however small (no page fetches the other kind of page’s code)',
+      paginas: { a1: ['A'], a2: ['A'], b1: ['B'], b2: ['B'] },
+      pecas: { A: { bytes: 15_000 }, B: { bytes: 15_000 } },
+      apartadas: [['A', 'B']],
+    },
+    {
+      caso: 'a small piece joins one that the same pages and one more need: a request saved for two pages, a little more for the third',
+      paginas: { a1: ['S', 'T'], a2: ['S', 'T'], b1: ['S'] },
+      pecas: { S: { bytes: 1_000 }, T: { bytes: 1_000 } },
+      juntas: [['S', 'T']],
+    },
+    {
+      caso: 'a small piece does not join one whose imports would come with it to a page that needs none of them',
+      paginas: { a1: ['X', 'Y'], a2: ['X', 'Y'], b1: ['X'], c1: ['G'], c2: ['G'] },
+      pecas: { X: { bytes: 1_000 }, Y: { bytes: 1_000, usa: ['G'] }, G: { bytes: 60_000 } },
+      juntas: [['Y', 'G']],
+      apartadas: [['X', 'Y']],
+    },
+  ]) {
+    it(caso, () => {
+      const [arquivos, registro] = grafoDe(paginas, pecas);
+      const grupo = grupos(arquivos, 'main.js', registro, semIonic);
+      for (const [f, g] of juntas ?? []) assert.equal(grupo.get(f), grupo.get(g), `${f} with ${g}`);
+      for (const [f, g] of apartadas ?? []) assert.notEqual(grupo.get(f), grupo.get(g), `${f} apart from ${g}`);
+      // Every page's file with its page, every piece in some group.
+      for (const p of Object.keys(paginas)) assert.equal(grupo.get(`${p}.js`), `pagina-${p}`);
+      for (const f of Object.keys(pecas)) assert.ok(grupo.get(f), f);
+    });
+  }
 
   it('leaves every import resolving, no two files importing each other, the manifest fresh, and the app running', async () => {
     const dir = build();
