@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pull } from './fixtures';
 
 /** Each list: how to reach it, what its action is, its "nothing here" text and its rows. */
 const LISTS = [
@@ -34,15 +34,6 @@ const LISTS = [
     count: 5,
   },
 ];
-
-/** The listener pulls the list down from its top and lets go. */
-async function pull(screen: Locator, page: Page): Promise<void> {
-  const box = (await screen.locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-  await page.mouse.up();
-}
 
 test.describe('no dead ends', () => {
   for (const l of LISTS) {

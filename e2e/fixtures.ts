@@ -169,3 +169,16 @@ export function scrollToEnd(root: Locator, rows: string, expected: string[], mar
     [rows, expected, marked] as const,
   );
 }
+
+/**
+ * The listener, once the list has settled (its pull-to-refresh control marked ready), pulls it
+ * down from its top and lets go: beside the cards, where a mouse would not drag a picture.
+ */
+export async function pull(screen: Locator, page: Page): Promise<void> {
+  await expect(screen.locator('ion-refresher[data-puxar-pronto]')).toHaveCount(1);
+  const box = (await screen.locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + 4, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + 4, box.y + y);
+  await page.mouse.up();
+}

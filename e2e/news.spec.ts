@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, scrollToEnd } from './fixtures';
+import { test, expect, pull, scrollToEnd } from './fixtures';
 
 const list = (page: Page) => page.locator('page-noticias');
 const items = (page: Page) => list(page).locator('button.noticia');
@@ -148,18 +148,34 @@ test.describe('news', () => {
   });
 });
 
-// The pull-to-refresh control is drawn after the page; its spinners are named all the same.
-for (const [endereco, pagina] of [
-  ['/noticias', 'page-noticias'],
-  ['/promocoes', 'page-promocoes'],
+// Opened by its address: the pull-to-refresh control's code comes after the first screen, and once
+// the list has settled a pull loads it again under the control's spinner, named all the same.
+for (const { endereco, pagina, acao, linhas } of [
+  { endereco: '/noticias', pagina: 'page-noticias', acao: 'noticias', linhas: 'button.noticia' },
+  { endereco: '/promocoes', pagina: 'page-promocoes', acao: 'promocoes', linhas: 'button.promocao' },
 ]) {
-  test(`${endereco}: the pull-to-refresh control's spinners read "Carregando"`, async ({ page }) => {
+  test(`${endereco}: once settled, a pull loads the list again under a spinner that reads "Carregando"`, async ({ page, station }) => {
+    // One record first; the pull brings the whole list.
+    const todas = (await (await fetch(`${station.url}/api/?returnJson=true&action=${acao}`)).json()) as unknown[];
+    await station.action(acao, { body: todas.slice(0, 1), times: 1 });
     await page.goto(endereco);
-    await expect(page.locator(`${pagina} button.cartao`).first()).toBeVisible();
-    const nomes = () =>
-      page.locator(`${pagina} ion-refresher-content ion-spinner`).evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')));
-    await expect.poll(nomes).toContain('Carregando');
-    expect(new Set(await nomes())).toEqual(new Set(['Carregando']));
+    const screen = page.locator(pagina);
+    await expect(screen.locator(linhas)).toHaveCount(1);
+
+    // The pulled load is held until its spinner has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(new RegExp(`action=${acao}\\b`), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await pull(screen, page);
+    await expect(screen.locator('ion-refresher-content').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+    release();
+    await expect(screen.locator(linhas)).toHaveCount(todas.length);
+    await expect(screen.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+    const nomes = await screen.locator('ion-refresher-content ion-spinner').evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')));
+    expect(new Set(nomes)).toEqual(new Set(['Carregando']));
   });
 }
 

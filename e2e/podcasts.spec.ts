@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { MediaMode } from '../demo-station/server';
-import { test, expect, animationsEnded, openApp, type Station } from './fixtures';
+import { test, expect, animationsEnded, openApp, pull, type Station } from './fixtures';
 
 const MB = 1024 * 1024;
 
@@ -135,12 +135,7 @@ test.describe('podcasts', () => {
     await page.waitForLoadState('networkidle');
     expect(await station.count('podcast')).toBe(1);
 
-    // Pulled down from the top of the list.
-    const box = (await list(page).locator('ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 20; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    await pull(list(page), page);
     await expect.poll(() => station.count('podcast')).toBe(2);
     await expect(list(page).locator('card-podcast')).toHaveCount(5);
   });

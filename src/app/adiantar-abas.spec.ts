@@ -56,7 +56,7 @@ describe('adiantarAbas', () => {
     await new Promise((resolve) => setTimeout(resolve));
     // "Siga" was built by its visit as its code came: its button is not drawn out of sight.
     const comoDesenhada = (html: string) => Object.assign(document.createElement('div'), { innerHTML: html }).innerHTML.replaceAll('<!---->', '');
-    expect(desenhos).toEqual([...PECAS['Programas'], ...PECAS['Participe']].map(comoDesenhada));
+    expect(desenhos).toEqual([...PECAS['Programas'], ...PECAS['Participe']].filter((p) => typeof p === 'string').map(comoDesenhada));
     expect(new Set(desenhos).size).toBe(desenhos.length);
     expect(document.body.querySelector('[inert]')).toBeNull();
   });

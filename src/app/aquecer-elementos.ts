@@ -1,18 +1,23 @@
+import { definirRefresher } from './refresher';
+
 const CONTEUDO = (dentro: string) => `<ion-content>${dentro}</ion-content>`;
+
+/** A piece of markup to draw, or the fetch of elements' code that comes before the pieces drawing them. */
+export type Peca = string | (() => Promise<unknown>);
 
 /**
  * Ionic's elements each tab's page draws, by the tab's title, in small pieces: each piece is
  * drawn in an idle period of its own, so none is a long task on a slow phone, and a piece an
  * earlier tab drew is not drawn again. Elements that need a scrolling content get one.
  */
-export const PECAS: Readonly<Record<string, readonly string[]>> = {
+export const PECAS: Readonly<Record<string, readonly Peca[]>> = {
   Programas: [
     '<ion-header><ion-toolbar><ion-buttons><ion-button>a</ion-button></ion-buttons><ion-title>a</ion-title></ion-toolbar></ion-header>',
     '<ion-segment value="a"><ion-segment-button value="a"><ion-label>a</ion-label></ion-segment-button></ion-segment>',
     CONTEUDO('<ion-spinner></ion-spinner>'),
     '<ion-list><ion-item button>a</ion-item></ion-list>',
   ],
-  '+ZEL': [CONTEUDO('<ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>')],
+  '+ZEL': [definirRefresher, CONTEUDO('<ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>')],
   Siga: ['<ion-button expand="block" fill="outline">a</ion-button>'],
   Participe: [
     '<ion-item><ion-input label="a" label-placement="stacked"></ion-input></ion-item>',

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, ViewChild, inject } from '@angular/core';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
 import type { Observable } from 'rxjs';
-import { carregarLista, completarRefresher, nomearSpinners, type RefresherElement } from './refresher';
+import { quandoOcioso } from './ionic';
+import { carregarLista, completarRefresher, definirRefresher, marcarQuandoPronto, nomearSpinners, type RefresherElement } from './refresher';
 import { TabLifecycle, type TabPage } from './tab-lifecycle';
 import { dono } from './vista';
 
@@ -14,7 +14,9 @@ export type SituacaoLista = 'nova' | 'carregando' | 'pronta' | 'falhou';
 /**
  * A list page with a pull-to-refresh control, which loads by itself each time the page is shown
  * while the list is empty. Ionic's refresher has no public way to be started by code, so that
- * load shows the page's own indicator (`situacao`), and a pull shows the control's.
+ * load shows the page's own indicator (`situacao`), and a pull shows the control's. The control
+ * (`#refresher` in the page's template, Ionic's plain element) is drawn with the page and comes
+ * alive once its code, fetched after the first screen's largest paint, defines it.
  */
 @Directive()
 export abstract class ListaPage implements TabPage {
@@ -23,8 +25,8 @@ export abstract class ListaPage implements TabPage {
 
   private controle?: ElementRef<RefresherElement>;
 
-  /** The pull-to-refresh control, once drawn (a page may draw it a frame after its list): its spinners are named then. */
-  @ViewChild(IonRefresher, { read: ElementRef })
+  /** The pull-to-refresh control, once drawn: its spinners are named as its code draws them. */
+  @ViewChild('refresher', { read: ElementRef })
   set refresherRef(ref: ElementRef<RefresherElement> | undefined) {
     const novo = ref !== undefined && ref !== this.controle;
     this.controle = ref;
@@ -37,6 +39,8 @@ export abstract class ListaPage implements TabPage {
   situacao: SituacaoLista = 'nova';
   /** The control is open and waits for the end of a load to close. */
   private puxado = false;
+  /** The control's code is asked for (again at the next showing if its fetch failed). */
+  private definindo = false;
 
   get refresher(): RefresherElement | undefined {
     return this.refresherRef?.nativeElement;
@@ -77,6 +81,22 @@ export abstract class ListaPage implements TabPage {
 
   private mostrada(): void {
     if (this.vazia) this.recarregar();
+    this.definirControle();
+  }
+
+  /** Once the first screen's largest paint is in and the browser idle, the control's code comes. */
+  private definirControle(): void {
+    if (this.definindo) return;
+    this.definindo = true;
+    quandoOcioso(() => {
+      definirRefresher().then(
+        () => {
+          const refresher = this.refresher;
+          if (refresher) void marcarQuandoPronto(refresher, this.owner);
+        },
+        () => (this.definindo = false),
+      );
+    });
   }
 
   /** Runs a load of the list; the answer goes to `next`. */

@@ -1,10 +1,42 @@
 import type { DestroyRef } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
+import { passosOciosos } from './ocioso';
 import { receber } from './station-api';
 
-/** The ion-refresher element as a page drives it: its public `complete()`. */
+/** The ion-refresher element as a page drives it: its public `complete()`, and Ionic's `componentOnReady()` once defined. */
 export interface RefresherElement extends HTMLElement {
   complete(): Promise<void>;
+  componentOnReady?(): Promise<unknown>;
+}
+
+/** The mark a list's pull-to-refresh control carries once a pull works, for the browser tests. */
+export const MARCA_PUXAR = 'data-puxar-pronto';
+
+/** A fetch of code made once: one that failed (the network gone) is made again by the next call. */
+export function umaBusca<T>(buscar: () => Promise<T>): () => Promise<T> {
+  let busca: Promise<T> | undefined;
+  return () =>
+    (busca ??= buscar().catch((erro: unknown) => {
+      busca = undefined;
+      throw erro;
+    }));
+}
+
+/**
+ * Defines Ionic's pull-to-refresh elements, once: their code (about 7 kB compressed) is no part
+ * of a list's first files, whose slow network it would share.
+ */
+export const definirRefresher = umaBusca(() => import('./refresher-elementos').then((m) => m.definir()));
+
+/**
+ * Marks the control once it answers a pull: drawn, and the browser idle after (Ionic sets its
+ * gesture up in the tasks that follow its first drawing, and tells no one). Nothing once `owner`
+ * is gone.
+ */
+export function marcarQuandoPronto(refresher: RefresherElement, owner: DestroyRef): Promise<void> {
+  return Promise.resolve(owner.destroyed ? undefined : refresher.componentOnReady?.()).then(() => {
+    if (!owner.destroyed) passosOciosos([() => refresher.setAttribute(MARCA_PUXAR, '')], owner);
+  });
 }
 
 /** Tells the control the refresh is over; it slides back. */

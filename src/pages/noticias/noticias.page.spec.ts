@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoticiasPage } from './noticias.page';
 import { AppConfig } from '../../app/app-config';
+import { MARCA_PUXAR } from '../../app/refresher';
 import { ErrorRoutingHttp } from '../../app/error-routing-http';
 import { Analytics } from '../../app/platform/analytics';
 import { PromocoesPage } from '../promocoes/promocoes.page';
@@ -104,6 +105,14 @@ describe.each([
     } finally {
       log.mockRestore();
     }
+  });
+
+  it('once shown, its pull-to-refresh control comes alive after the first screen: defined, then marked ready', async () => {
+    const { page, refresher, answer } = setup(Page as never, url());
+    (page as NoticiasPage).ionViewDidEnter();
+    answer('[]');
+    await vi.waitFor(() => expect(refresher.el.hasAttribute(MARCA_PUXAR)).toBe(true), { timeout: 5000 });
+    expect(customElements.get('ion-refresher')).toBeDefined();
   });
 
   it('entries that are not records are left out', () => {

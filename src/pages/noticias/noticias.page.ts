@@ -1,7 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { empurrar } from '../../app/nav';
 import { Analytics } from '../../app/platform/analytics';
 import { ListaPage } from '../../app/lista-page';
@@ -14,7 +12,7 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { aposOcioso, maiorPinturaFeita } from '../../app/ocioso';
+import { maiorPinturaFeita } from '../../app/ocioso';
 
 /** Shown in the picture place of a news item that has no picture of its own. */
 export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
@@ -24,22 +22,12 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
   selector: 'page-noticias',
   templateUrl: './noticias.page.html',
   styleUrl: './noticias.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaLongaComponent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-    EntreOsPrimeirosPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe, EntreOsPrimeirosPipe],
+  // Ionic's pull-to-refresh elements, defined once their code comes (ListaPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
-  /** The pull-to-refresh control, out of sight until pulled, is drawn once the first cards are up and the browser is idle. */
-  readonly ocioso = aposOcioso(this.owner);
   /** Past the first screen's largest paint: the pictures below the first screen may come. */
   readonly pintada = maiorPinturaFeita();
   readonly ga = inject(Analytics);

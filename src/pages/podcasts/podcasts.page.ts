@@ -1,9 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Alertas } from '../../app/alertas';
 import { Events } from '../../app/events';
 import { ListaPage } from '../../app/lista-page';
@@ -20,17 +18,9 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
   selector: 'page-podcasts',
   templateUrl: './podcasts.page.html',
   styleUrl: './podcasts.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaLongaComponent,
-    CardPodcastComponent,
-    ListaEstadoComponent,
-  ],
+  imports: [PageHeaderComponent, IonButtons, IonButton, IonContent, ListaLongaComponent, CardPodcastComponent, ListaEstadoComponent],
+  // Ionic's pull-to-refresh elements, defined once their code comes (ListaPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PodcastsPage extends ListaPage {
   private readonly station = inject(StationApi);

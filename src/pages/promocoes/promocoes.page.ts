@@ -1,7 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { empurrar } from '../../app/nav';
 import { ListaPage } from '../../app/lista-page';
 import { StationApi, isRecord } from '../../app/station-api';
@@ -13,29 +11,19 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { promocaoAberta, type Promocao } from '../../models/promocao';
 import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { aposOcioso, maiorPinturaFeita } from '../../app/ocioso';
+import { maiorPinturaFeita } from '../../app/ocioso';
 
 /** The station's prize draws, open and closed; the list loads itself each time it is shown while empty. */
 @Component({
   selector: 'page-promocoes',
   templateUrl: './promocoes.page.html',
   styleUrl: './promocoes.page.scss',
-  imports: [
-    PageHeaderComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    ListaLongaComponent,
-    ListaEstadoComponent,
-    MarkupDirective,
-    MarkupTextPipe,
-    EntreOsPrimeirosPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, ListaLongaComponent, ListaEstadoComponent, MarkupDirective, MarkupTextPipe, EntreOsPrimeirosPipe],
+  // Ionic's pull-to-refresh elements, defined once their code comes (ListaPage).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
-  /** The pull-to-refresh control, out of sight until pulled, is drawn once the first cards are up and the browser is idle. */
-  readonly ocioso = aposOcioso(this.owner);
   /** Past the first screen's largest paint: the pictures below the first screen may come. */
   readonly pintada = maiorPinturaFeita();
   readonly aberta = promocaoAberta;
