@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pull, scrollToEnd } from './fixtures';
+import { test, expect, pull, scrollToEnd, type Station } from './fixtures';
 
 const list = (page: Page) => page.locator('page-noticias');
 const items = (page: Page) => list(page).locator('button.noticia');
@@ -150,34 +150,51 @@ test.describe('news', () => {
 
 // Opened by its address: the pull-to-refresh control's code comes after the first screen, and once
 // the list has settled a pull loads it again under the control's spinner, named all the same.
-for (const { endereco, pagina, acao, linhas } of [
-  { endereco: '/noticias', pagina: 'page-noticias', acao: 'noticias', linhas: 'button.noticia' },
-  { endereco: '/promocoes', pagina: 'page-promocoes', acao: 'promocoes', linhas: 'button.promocao' },
-]) {
-  test(`${endereco}: once settled, a pull loads the list again under a spinner that reads "Carregando"`, async ({ page, station }) => {
-    // One record first; the pull brings the whole list.
-    const todas = (await (await fetch(`${station.url}/api/?returnJson=true&action=${acao}`)).json()) as unknown[];
-    await station.action(acao, { body: todas.slice(0, 1), times: 1 });
-    await page.goto(endereco);
-    const screen = page.locator(pagina);
-    await expect(screen.locator(linhas)).toHaveCount(1);
+async function puxarDeNovo(
+  page: Page,
+  station: Station,
+  { endereco, pagina, acao, linhas }: { endereco: string; pagina: string; acao: string; linhas: string },
+) {
+  // One record first; the pull brings the whole list.
+  const todas = (await (await fetch(`${station.url}/api/?returnJson=true&action=${acao}`)).json()) as unknown[];
+  await station.action(acao, { body: todas.slice(0, 1), times: 1 });
+  await page.goto(endereco);
+  const screen = page.locator(pagina);
+  await expect(screen.locator(linhas)).toHaveCount(1);
 
-    // The pulled load is held until its spinner has been seen.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(new RegExp(`action=${acao}\\b`), async (route) => {
-      await held;
-      await route.continue();
-    });
-    await pull(screen, page);
-    await expect(screen.locator('ion-refresher-content').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
-    release();
-    await expect(screen.locator(linhas)).toHaveCount(todas.length);
-    await expect(screen.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
-    const nomes = await screen.locator('ion-refresher-content ion-spinner').evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')));
-    expect(new Set(nomes)).toEqual(new Set(['Carregando']));
+  // The pulled load is held until its spinner has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`action=${acao}\\b`), async (route) => {
+    await held;
+    await route.continue();
   });
+  await pull(screen, page);
+  await expect(screen.locator('ion-refresher-content').getByRole('progressbar', { name: 'Carregando' })).toBeVisible();
+  release();
+  await expect(screen.locator(linhas)).toHaveCount(todas.length);
+  await expect(screen.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+  const nomes = await screen.locator('ion-refresher-content ion-spinner').evaluateAll((spinners) => spinners.map((s) => s.getAttribute('aria-label')));
+  expect(new Set(nomes)).toEqual(new Set(['Carregando']));
 }
+
+const NOTICIAS = { endereco: '/noticias', pagina: 'page-noticias', acao: 'noticias', linhas: 'button.noticia' };
+for (const lista of [NOTICIAS, { endereco: '/promocoes', pagina: 'page-promocoes', acao: 'promocoes', linhas: 'button.promocao' }]) {
+  test(`${lista.endereco}: once settled, a pull loads the list again under a spinner that reads "Carregando"`, ({ page, station }) =>
+    puxarDeNovo(page, station, lista));
+}
+
+// Ionic's iOS look pulls with a gesture of its own, not Android's native-like one.
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('/noticias: once settled, a pull loads the list again', async ({ page, station }) => {
+    await puxarDeNovo(page, station, NOTICIAS);
+    await expect(page.locator('page-noticias ion-refresher')).toHaveClass(/refresher-ios/);
+  });
+});
 
 // The first screen's pictures come with the list; those below it wait for its largest paint.
 for (const [endereco, pagina] of [
