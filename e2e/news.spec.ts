@@ -196,39 +196,33 @@ test.describe('on an iPhone', () => {
   });
 });
 
-// The first screen's pictures come with the list; those below it wait for its largest paint,
-// which comes after the page's load: while the first screen's pictures are held, none below it
-// is asked for.
-for (const [endereco, pagina, acao] of [
-  ['/noticias', 'page-noticias', 'noticias'],
-  ['/promocoes', 'page-promocoes', 'promocoes'],
+// The first screen's pictures come with the list; those below it wait for its largest paint
+// (the app marks the moment on the page's timeline).
+for (const [endereco, pagina] of [
+  ['/noticias', 'page-noticias'],
+  ['/promocoes', 'page-promocoes'],
 ]) {
-  test(`${endereco}: the pictures below the first screen are asked for only once the first screen's are in, and show when scrolled to`, async ({ page }) => {
-    const pedidas: string[] = [];
-    let soltar!: () => void;
-    const solta = new Promise<void>((r) => (soltar = r));
-    await page.route(/\/img\/[^/]+$/, async (route) => {
-      pedidas.push(new URL(route.request().url()).pathname);
-      await solta;
-      await route.continue();
-    });
-    const resposta = page.waitForResponse(new RegExp(`action=${acao}\\b`));
-    await page.goto(endereco, { waitUntil: 'commit' });
-    const itens = (await (await resposta).json()) as Array<{ thumbnail?: string }>;
-    const caminho = (i: number) => (itens[i]?.thumbnail ? new URL(itens[i].thumbnail!, page.url()).pathname : undefined);
-    const primeiras = [0, 1, 2].map(caminho).filter(Boolean);
-    const abaixo = itens.findIndex((item, i) => i >= 3 && item.thumbnail);
-    expect(abaixo, 'a card with a picture below the first screen').toBeGreaterThan(0);
+  test(`${endereco}: the first three cards' pictures are asked for before the first screen's largest paint is over, those below it after, and show when scrolled to`, async ({
+    page,
+  }) => {
+    await page.goto(endereco);
     const cartoes = page.locator(`${pagina} button.cartao`);
-    await expect(cartoes.nth(abaixo)).toBeAttached();
-    await expect.poll(() => primeiras.filter((f) => !pedidas.includes(f!))).toEqual([]);
-    // Two frames after the cards are drawn: a picture loaded as it nears the screen has been asked for by then.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(pedidas.filter((f) => !primeiras.includes(f))).toEqual([]);
-    soltar();
+    await expect(cartoes.nth(3)).toBeAttached();
+    const fotos = await cartoes.evaluateAll((cs) => cs.map((c) => c.querySelector('img.foto') !== null));
+    const abaixo = fotos.findIndex((tem, i) => i >= 3 && tem);
+    expect(abaixo, 'a card with a picture below the first screen').toBeGreaterThan(0);
     const foto = cartoes.nth(abaixo).locator('img.foto');
     await foto.scrollIntoViewIfNeeded();
     await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(pedidas).toContain(caminho(abaixo));
+    const antes = await cartoes.evaluateAll((cs) => {
+      const marca = performance.getEntriesByName('depois-da-maior-pintura', 'mark')[0]?.startTime;
+      return cs.map((c) => {
+        const img = c.querySelector<HTMLImageElement>('img.foto');
+        const pedida = img ? performance.getEntriesByName(img.src)[0]?.startTime : undefined;
+        return marca === undefined ? 'sem marca' : pedida === undefined ? 'sem foto' : pedida < marca;
+      });
+    });
+    expect(antes.slice(0, 3)).toEqual(fotos.slice(0, 3).map((tem) => (tem ? true : 'sem foto')));
+    expect(antes[abaixo]).toBe(false);
   });
 }

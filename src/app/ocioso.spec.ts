@@ -1,6 +1,14 @@
 import type { DestroyRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAIOR_PINTURA_MAX_MS, SEM_OCIOSO_MS, depoisDaMaiorPintura, esquecerMaiorPintura, passosOciosos } from './ocioso';
+import {
+  MAIOR_PINTURA_MAX_MS,
+  MARCA_MAIOR_PINTURA,
+  SEM_OCIOSO_MS,
+  depoisDaMaiorPintura,
+  esquecerMaiorPintura,
+  maiorPinturaFeita,
+  passosOciosos,
+} from './ocioso';
 
 /** An owner whose destruction the test decides. */
 function owner(): DestroyRef & { destroy(): void } {
@@ -153,8 +161,15 @@ describe('depoisDaMaiorPintura', () => {
     relatar!(1);
     await ocioso();
     expect(feito).toBe(false);
+    const pintada = maiorPinturaFeita();
+    expect(pintada()).toBe(false);
+    expect(performance.getEntriesByName(MARCA_MAIOR_PINTURA)).toHaveLength(0);
     await ocioso();
     expect(feito).toBe(true);
+    // The pictures that waited may come; the moment is on the page's timeline.
+    await flush();
+    expect(pintada()).toBe(true);
+    expect(performance.getEntriesByName(MARCA_MAIOR_PINTURA)).toHaveLength(1);
     // One answer for every caller.
     await expect(depoisDaMaiorPintura()).resolves.toBeUndefined();
     expect(idle).toHaveLength(0);

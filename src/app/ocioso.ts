@@ -14,6 +14,9 @@ const aoOcioso = (fn: () => void): void => {
 /** However the largest paint goes, work for later waits no longer than this. */
 export const MAIOR_PINTURA_MAX_MS = 3000;
 
+/** The User Timing mark set as `depoisDaMaiorPintura` resolves. */
+export const MARCA_MAIOR_PINTURA = 'depois-da-maior-pintura';
+
 let maiorPintura: Promise<void> | undefined;
 const pintada = signal(false);
 
@@ -39,6 +42,8 @@ export function depoisDaMaiorPintura(): Promise<void> {
       if (feito) return;
       feito = true;
       observador?.disconnect();
+      // On the page's timeline, for DevTools and the browser tests: what waited came after it.
+      performance.mark?.(MARCA_MAIOR_PINTURA);
       resolve();
     };
     setTimeout(fim, MAIOR_PINTURA_MAX_MS);
@@ -67,6 +72,7 @@ export function maiorPinturaFeita(): Signal<boolean> {
 export function esquecerMaiorPintura(): void {
   maiorPintura = undefined;
   pintada.set(false);
+  performance.clearMarks?.(MARCA_MAIOR_PINTURA);
 }
 
 /**
@@ -94,11 +100,4 @@ export function passosOciosos(passos: readonly Passo[], owner: DestroyRef): void
     });
   };
   seguinte(0);
-}
-
-/** True from the browser's first idle moment on: for what has no place in a page's first paint. */
-export function aposOcioso(owner: DestroyRef): Signal<boolean> {
-  const pronto = signal(false);
-  passosOciosos([() => pronto.set(true)], owner);
-  return pronto.asReadonly();
 }
