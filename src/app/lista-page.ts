@@ -1,6 +1,7 @@
 import { Directive, ElementRef, ViewChild, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { quandoOcioso } from './ionic';
+import { maiorPinturaFeita } from './ocioso';
 import { carregarLista, completarRefresher, definirRefresher, marcarQuandoPronto, nomearSpinners, type RefresherElement } from './refresher';
 import { TabLifecycle, type TabPage } from './tab-lifecycle';
 import { dono } from './vista';
@@ -22,6 +23,8 @@ export type SituacaoLista = 'nova' | 'carregando' | 'pronta' | 'falhou';
 export abstract class ListaPage implements TabPage {
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly owner = dono();
+  /** Past the first screen's largest paint: the pictures below the first screen may come. */
+  readonly pintada = maiorPinturaFeita();
 
   private controle?: ElementRef<RefresherElement>;
 

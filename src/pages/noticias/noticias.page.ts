@@ -12,7 +12,6 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import type { Noticia } from '../../models/noticia';
 import { SingleNoticiasPage } from '../single-noticias/single-noticias.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { maiorPinturaFeita } from '../../app/ocioso';
 
 /** Shown in the picture place of a news item that has no picture of its own. */
 export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
@@ -28,8 +27,6 @@ export const NOTICIA_SEM_FOTO = 'assets/imgs/noticia-padrao.svg';
 })
 export class NoticiasPage extends ListaPage {
   private readonly station = inject(StationApi);
-  /** Past the first screen's largest paint: the pictures below the first screen may come. */
-  readonly pintada = maiorPinturaFeita();
   readonly ga = inject(Analytics);
   readonly semFoto = NOTICIA_SEM_FOTO;
 

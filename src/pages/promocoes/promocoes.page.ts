@@ -11,7 +11,6 @@ import { MarkupTextPipe } from '../../components/markup/markup-text.pipe';
 import { promocaoAberta, type Promocao } from '../../models/promocao';
 import { SinglePromocoesPage } from '../single-promocoes/single-promocoes.page';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { maiorPinturaFeita } from '../../app/ocioso';
 
 /** The station's prize draws, open and closed; the list loads itself each time it is shown while empty. */
 @Component({
@@ -24,8 +23,6 @@ import { maiorPinturaFeita } from '../../app/ocioso';
 })
 export class PromocoesPage extends ListaPage {
   private readonly station = inject(StationApi);
-  /** Past the first screen's largest paint: the pictures below the first screen may come. */
-  readonly pintada = maiorPinturaFeita();
   readonly aberta = promocaoAberta;
 
   promocoes: Promocao[] = [];
