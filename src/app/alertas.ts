@@ -1,8 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import { quandoOcioso } from './ionic';
+import { umaBusca } from './uma-busca';
 
-const codigo = () => import('@ionic/angular/alert-controller');
+const codigo = umaBusca(() => import('@ionic/angular/alert-controller'));
 
 /**
  * Dialogs over a screen. Ionic's alert code (about 20 kB compressed with what it brings) is no
@@ -13,28 +14,19 @@ const codigo = () => import('@ionic/angular/alert-controller');
 @Injectable({ providedIn: 'root' })
 export class Alertas {
   private readonly injector = inject(Injector);
-  private carga?: ReturnType<typeof codigo>;
 
   constructor() {
-    quandoOcioso(() => void this.preparar().catch(() => undefined));
+    quandoOcioso(() => void codigo().catch(() => undefined));
   }
 
   /** Shows a dialog; where its code cannot come (the network gone before it was fetched), nothing shows and the next tap tries again. */
   async present(opcoes: AlertOptions): Promise<void> {
     try {
-      const { AlertController } = await this.preparar();
+      const { AlertController } = await codigo();
       const alerta = await this.injector.get(AlertController).create(opcoes);
       await alerta.present();
     } catch {
       // Nothing to show: the listener taps again.
     }
-  }
-
-  /** The dialog's code, once fetched; a fetch that failed is tried again by the next dialog. */
-  private preparar(): ReturnType<typeof codigo> {
-    return (this.carga ??= codigo().catch((erro: unknown) => {
-      this.carga = undefined;
-      throw erro;
-    }));
   }
 }

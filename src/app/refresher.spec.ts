@@ -1,6 +1,7 @@
 import type { DestroyRef } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MARCA_PUXAR, completarRefresher, definirRefresher, marcarQuandoPronto, nomearSpinners, umaBusca, type RefresherElement } from './refresher';
+import { MARCA_PUXAR, completarRefresher, definirRefresher, marcarQuandoPronto, nomearSpinners, type RefresherElement } from './refresher';
+import { umaBusca } from './uma-busca';
 
 describe('refresher helpers', () => {
   it('names the control’s spinners once it draws them, and no later ones after', async () => {

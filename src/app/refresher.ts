@@ -2,6 +2,7 @@ import type { DestroyRef } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 import { passosOciosos } from './ocioso';
 import { receber } from './station-api';
+import { umaBusca } from './uma-busca';
 
 /** The ion-refresher element as a page drives it: its public `complete()`, and Ionic's `componentOnReady()` once defined. */
 export interface RefresherElement extends HTMLElement {
@@ -11,16 +12,6 @@ export interface RefresherElement extends HTMLElement {
 
 /** The mark a list's pull-to-refresh control carries once a pull works, for the browser tests. */
 export const MARCA_PUXAR = 'data-puxar-pronto';
-
-/** A fetch of code made once: one that failed (the network gone) is made again by the next call. */
-export function umaBusca<T>(buscar: () => Promise<T>): () => Promise<T> {
-  let busca: Promise<T> | undefined;
-  return () =>
-    (busca ??= buscar().catch((erro: unknown) => {
-      busca = undefined;
-      throw erro;
-    }));
-}
 
 /**
  * Defines Ionic's pull-to-refresh elements, once: their code (about 7 kB compressed) is no part
