@@ -213,6 +213,48 @@ export function comArquivosDasPaginas(html, mapa) {
   return semAntigo.replace('</head>', `${meta}</head>`);
 }
 
+/** `a as b, c` as [[a, b], [c, c]]: each binding with the name it goes by. */
+const especificadores = (lista) =>
+  lista
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .map((p) => {
+      const [de, para = de] = p.split(/\s+as\s+/);
+      return [de, para];
+    });
+
+/**
+ * The entry's lazy imports of a file that only re-exports the entry's own code (Ionic's hardware
+ * back button, the registry's tab shell) become an object of the entry's own bindings: such a
+ * file is a round trip for no bytes, on every address. `codigoDe` answers a build file's code.
+ */
+export function semFachadasDaEntrada(codigo, entrada, codigoDe) {
+  const exportacao = /export\s*\{([^}]*)\}\s*;?\s*$/.exec(codigo.trim());
+  if (!exportacao) return codigo;
+  // The entry's top-level binding behind each name it exports.
+  const local = new Map(especificadores(exportacao[1]).map(([nome, exportado]) => [exportado, nome]));
+  const daEntrada = `"\\./${entrada.replace(/[.$]/g, '\\$&')}"`;
+  const fachada = new RegExp(`^((?:import(?:\\{[^}]*\\}from)?${daEntrada};)*)export\\{([^}]*)\\};?$`);
+  /** The object a facade file's namespace would be, as `name:binding` fields; undefined for any other file. */
+  const campos = (arquivo) => {
+    const m = fachada.exec((codigoDe(arquivo) ?? '').trim());
+    if (!m) return undefined;
+    const importado = new Map([...m[1].matchAll(/\{([^}]*)\}/g)].flatMap(([, l]) => especificadores(l).map(([nome, meu]) => [meu, nome])));
+    const fs = especificadores(m[2]).map(([meu, nome]) => [nome, local.get(importado.get(meu))]);
+    return fs.length && fs.every(([, b]) => b) ? fs.map(([nome, b]) => `${nome}:${b}`) : undefined;
+  };
+  const feitas = new Map();
+  const novo = codigo.replace(/\bimport\(\s*([`"'])\.\/([\w.-]+\.js)\1\s*\)/g, (chamada, _aspas, arquivo) => {
+    if (!feitas.has(arquivo)) feitas.set(arquivo, campos(arquivo));
+    const i = [...feitas.keys()].indexOf(arquivo);
+    return feitas.get(arquivo) ? `Promise.resolve().then(__fachada${i})` : chamada;
+  });
+  // Functions, named as no minifier names a binding: called only once the entry has run.
+  const funcoes = [...feitas.values()].map((fs, i) => (fs ? `function __fachada${i}(){return{${fs.join(',')}}}` : '')).filter(Boolean);
+  return funcoes.length ? `${novo}\n${funcoes.join('\n')}\n` : codigo;
+}
+
 /** The files a build folder holds and what each imports, from its stats (esbuild's metafile). */
 function grafo(stats) {
   const arquivos = {};
@@ -279,7 +321,13 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
         },
         load(id) {
           const mapa = join(dir, `${id}.map`);
-          return { code: readFileSync(join(dir, id), 'utf8'), map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
+          const code = readFileSync(join(dir, id), 'utf8');
+          if (id === entrada) {
+            // Its map stays: only the columns after a rewritten import on its line are off.
+            const semFachadas = semFachadasDaEntrada(code, entrada, (f) => (arquivos[f] ? readFileSync(join(dir, f), 'utf8') : undefined));
+            return { code: semFachadas, map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
+          }
+          return { code, map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
         },
       },
     ],

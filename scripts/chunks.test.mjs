@@ -20,9 +20,10 @@ const pad = (n) => `/*${'x'.repeat(n)}*/`;
  */
 const ARQUIVOS = {
   'main-M1.js':
-    'export const core="core";const a=(n,s,l)=>({n,s,l});' +
+    'const core="core";const a=(n,s,l)=>({n,s,l});' +
     'const PAGES=[a(`NoticiasPage`,`noticias`,()=>import(`./chunk-N.js`).then(e=>e.NoticiasPage)),a(`PodcastsPage`,`podcasts`,()=>import(`./chunk-P.js`).then(e=>e.PodcastsPage)),a(`PromocoesPage`,`promocoes`,()=>import(`./chunk-R.js`).then(e=>e.PromocoesPage))];' +
-    'const swipe=()=>import(`./chunk-NAV.js`).then(e=>e.createSwipeBackGesture());globalThis.app={PAGES,swipe};',
+    'const swipe=()=>import(`./chunk-NAV.js`).then(e=>e.createSwipeBackGesture());' +
+    'const voltar=()=>import(`./chunk-HB.js`).then(e=>e.startHardwareBackButton);globalThis.app={PAGES,swipe,voltar};export{core,a as n};',
   'chunk-N.js':
     'import{core}from"./main-M1.js";import{peca}from"./chunk-S.js";import{grande}from"./chunk-G.js";import{so}from"./chunk-SN.js";export const NoticiasPage=[core,peca,grande,so].join();',
   'chunk-P.js':
@@ -35,6 +36,8 @@ const ARQUIVOS = {
   'chunk-NAV.js': 'import{gesto}from"./chunk-GE.js";export const createSwipeBackGesture=()=>gesto;',
   'chunk-GE.js': 'export const gesto="gesto";',
   'chunk-PL.js': 'export const pl="pl";',
+  // A lazy import of code the entry holds already: a file of re-exports.
+  'chunk-HB.js': 'import{core as o,n as b}from"./main-M1.js";export{b as blockHardwareBackButton,o as startHardwareBackButton};',
 };
 const FONTES = {
   'main-M1.js': ['src/main.ts'],
@@ -48,6 +51,7 @@ const FONTES = {
   'chunk-NAV.js': ['node_modules/@ionic/core/components/p-NAV.js'],
   'chunk-GE.js': ['node_modules/@ionic/core/components/p-GE.js'],
   'chunk-PL.js': ['node_modules/@capacitor/plugin/web.js'],
+  'chunk-HB.js': [],
 };
 const OPCOES = { nav: ['@ionic/core/components/p-NAV.js'], primeiraTela: ['@ionic/core/components/p-NAV.js'], inicioIonic: [] };
 
@@ -248,6 +252,9 @@ describe('the lazy code re-split', () => {
     assert.deepEqual(await Promise.all(app.PAGES.map((p) => p.l())), ['core,peca,grande,so', 'core,peca,grande,gesto,outra', 'peca,outra']);
     assert.equal(await app.swipe(), 'gesto');
     assert.equal(await globalThis.plugin(), 'pl');
+    // The entry's own code comes from the entry, with no file to fetch for it.
+    assert.equal(await app.voltar(), 'core');
+    assert.ok(!readdirSync(dir).some((f) => readFileSync(join(dir, f), 'utf8').includes('startHardwareBackButton') && f !== main), 'no file of re-exports');
   });
 });
 

@@ -2,6 +2,7 @@ import type { Provider, Type } from '@angular/core';
 import { PAGINAS } from './nav';
 import { ultimoSegmento } from './previa-paginas';
 import { ErrorRequestPage } from '../pages/error-request/error-request.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
 
 /** A page that can be opened by name or by its route segment (deep links, app links). */
 export interface PageEntry {
@@ -65,7 +66,8 @@ export const PAGES: PageEntry[] = [
     parent: 'promocoes',
   }),
   entry('WhatsappPage', 'whatsapp', () => import('../pages/whatsapp/whatsapp.page').then((m) => m.WhatsappPage)),
-  entry('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
+  // The shell is the first screen's, in the initial bundle: a lazy import of it would fetch a file of re-exports.
+  entry('TabsPage', 'tabs', () => Promise.resolve(TabsPage)),
 ];
 
 export function findPage(nameOrSegment: string): PageEntry | undefined {
