@@ -213,6 +213,9 @@ export function comArquivosDasPaginas(html, mapa) {
   return semAntigo.replace('</head>', `${meta}</head>`);
 }
 
+/** A text as a regular expression that matches just it. */
+const escapar = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** `a as b, c` as [[a, b], [c, c]]: each binding with the name it goes by. */
 const especificadores = (lista) =>
   lista
@@ -234,7 +237,7 @@ export function semFachadasDaEntrada(codigo, entrada, codigoDe) {
   if (!exportacao) return codigo;
   // The entry's top-level binding behind each name it exports.
   const local = new Map(especificadores(exportacao[1]).map(([nome, exportado]) => [exportado, nome]));
-  const daEntrada = `"\\./${entrada.replace(/[.$]/g, '\\$&')}"`;
+  const daEntrada = `"\\./${escapar(entrada)}"`;
   const fachada = new RegExp(`^((?:import(?:\\{[^}]*\\}from)?${daEntrada};)*)export\\{([^}]*)\\};?$`);
   /** The object a facade file's namespace would be, as `name:binding` fields; undefined for any other file. */
   const campos = (arquivo) => {
@@ -253,6 +256,49 @@ export function semFachadasDaEntrada(codigo, entrada, codigoDe) {
   // Functions, named as no minifier names a binding: called only once the entry has run.
   const funcoes = [...feitas.values()].map((fs, i) => (fs ? `function __fachada${i}(){return{${fs.join(',')}}}` : '')).filter(Boolean);
   return funcoes.length ? `${novo}\n${funcoes.join('\n')}\n` : codigo;
+}
+
+/**
+ * The bundler's helpers (the namespace object of a module inside a shared file, which a page's
+ * lazy import resolves to) come as a file of their own that every page imports: a round trip for
+ * a few hundred bytes. Each file that imports them gets their code instead, where the import was.
+ * A file using one of their names for something else keeps the import. Answers the files left.
+ */
+export function semArquivoDeAjudantes(saidas) {
+  const ajudantes = saidas.filter(
+    (s) =>
+      !s.isEntry &&
+      !s.imports.length &&
+      !s.dynamicImports.length &&
+      Object.keys(s.modules).length &&
+      Object.keys(s.modules).every((id) => id.startsWith('\0rolldown/')),
+  );
+  for (const a of ajudantes) {
+    const codigo = a.code.trim();
+    const exportacao = /export\s*\{([^}]*)\}\s*;?$/.exec(codigo);
+    if (!exportacao) continue;
+    const corpo = codigo.slice(0, exportacao.index).trim().replace(/;?$/, ';');
+    // The names it declares at its top level: its blocks and arguments taken out first.
+    let topo = corpo;
+    while (/\{[^{}]*\}|\([^()]*\)/.test(topo)) topo = topo.replace(/\{[^{}]*\}|\([^()]*\)/g, '');
+    const declarados = [...topo.matchAll(/\b(?:var|let|const|function|class)\s+([\w$]+)/g)].map(([, n]) => n);
+    const local = new Map(especificadores(exportacao[1]).map(([meu, nome]) => [nome, meu]));
+    const importacao = new RegExp(`import\\{([^}]*)\\}from"\\./${escapar(a.fileName)}";`);
+    for (const s of saidas) {
+      const m = s === a ? null : importacao.exec(s.code);
+      if (!m) continue;
+      const resto = s.code.slice(0, m.index) + s.code.slice(m.index + m[0].length);
+      const nomes = especificadores(m[1]).map(([nome, meu]) => [local.get(nome), meu]);
+      if (nomes.some(([deles]) => !deles)) continue;
+      // Their names, but for one the file imports as it is, must be free in the file.
+      const mesmos = new Set(nomes.filter(([deles, meu]) => deles === meu).map(([meu]) => meu));
+      if (declarados.some((n) => !mesmos.has(n) && new RegExp(`(?<![\\w$])${escapar(n)}(?![\\w$])`).test(resto))) continue;
+      const outros = nomes.filter(([deles, meu]) => deles !== meu).map(([deles, meu]) => `var ${meu}=${deles};`);
+      s.code = s.code.slice(0, m.index) + corpo + outros.join('') + s.code.slice(m.index + m[0].length);
+      s.imports = s.imports.filter((i) => i !== a.fileName);
+    }
+  }
+  return saidas.filter((s) => !ajudantes.includes(s) || saidas.some((o) => o.imports.includes(s.fileName) || o.dynamicImports.includes(s.fileName)));
 }
 
 /** The files a build folder holds and what each imports, from its stats (esbuild's metafile). */
@@ -351,7 +397,22 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
         groups: [{ name: (id) => (grupo.get(id)?.startsWith('primeira-tela-') ? null : grupo.get(id)) ?? null }],
       },
     });
-    saidas = output.filter((s) => s.type === 'chunk');
+    // As plain objects: the bundler's own are read-only, and a file's code may change below.
+    saidas = output
+      .filter((s) => s.type === 'chunk')
+      .map(({ fileName, code, map, imports, dynamicImports, modules, isEntry, exports, facadeModuleId }) => ({
+        fileName,
+        code,
+        map,
+        imports,
+        dynamicImports,
+        modules,
+        isEntry,
+        exports,
+        facadeModuleId,
+      }));
+    // A build with maps keeps the helpers' file: their copy would move the lines its maps point at.
+    if (!mapas) saidas = semArquivoDeAjudantes(saidas);
   } finally {
     await bundle.close();
   }

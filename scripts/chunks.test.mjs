@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, it } from 'node:test';
-import { grupos, paginasDoRegistro, reagrupar } from './chunks.mjs';
+import { grupos, paginasDoRegistro, reagrupar, semArquivoDeAjudantes } from './chunks.mjs';
 
 const sha1 = (b) => createHash('sha1').update(b).digest('hex');
 const pad = (n) => `/*${'x'.repeat(n)}*/`;
@@ -255,6 +255,47 @@ describe('the lazy code re-split', () => {
     // The entry's own code comes from the entry, with no file to fetch for it.
     assert.equal(await app.voltar(), 'core');
     assert.ok(!readdirSync(dir).some((f) => readFileSync(join(dir, f), 'utf8').includes('startHardwareBackButton') && f !== main), 'no file of re-exports');
+  });
+});
+
+describe("the bundler's helpers", () => {
+  // As the bundler writes them: what makes the namespace of a module inside a shared file.
+  const AJUDANTES = {
+    fileName: 'chunk-H.js',
+    code: 'var __defProp=Object.defineProperty;var __exportAll=(all)=>{let target={};for(var name in all){__defProp(target,name,{get:all[name],enumerable:true})}return target};export{__exportAll as t};',
+    imports: [],
+    dynamicImports: [],
+    modules: { '\0rolldown/runtime.js': {} },
+    isEntry: false,
+  };
+  const arquivo = (fileName, code) => ({ fileName, code, imports: ['chunk-H.js'], dynamicImports: [], modules: { [`src/${fileName}`]: {} }, isEntry: false });
+  const executar = async (codigo) => (await import(`data:text/javascript,${encodeURIComponent(codigo)}`)).t;
+
+  it('come in each file that imports them, under its name for them, and their file goes', async () => {
+    // A name of the file's own that the helpers use only inside themselves is no clash.
+    const a = arquivo('chunk-A.js', 'import{t as __exportAll}from"./chunk-H.js";const name=1;var ns=__exportAll({A:()=>name});export{ns as t};');
+    const b = arquivo('chunk-B.js', 'import{t as ex}from"./chunk-H.js";var ns=ex({B:()=>2});export{ns as t};');
+    const saidas = semArquivoDeAjudantes([AJUDANTES, a, b]);
+    assert.deepEqual(
+      saidas.map((s) => [s.fileName, s.imports, s.code.includes('chunk-H.js')]),
+      [
+        ['chunk-A.js', [], false],
+        ['chunk-B.js', [], false],
+      ],
+    );
+    assert.equal((await executar(saidas[0].code)).A, 1);
+    assert.equal((await executar(saidas[1].code)).B, 2);
+  });
+
+  it('stay in their file for a file that has one of their names for something else', async () => {
+    const c = arquivo('chunk-C.js', 'import{t as __exportAll}from"./chunk-H.js";var __defProp=5;var ns=__exportAll({C:()=>__defProp});export{ns as t};');
+    const antes = c.code;
+    const saidas = semArquivoDeAjudantes([AJUDANTES, c]);
+    assert.deepEqual(
+      saidas.map((s) => s.fileName),
+      ['chunk-H.js', 'chunk-C.js'],
+    );
+    assert.equal(saidas[1].code, antes);
   });
 });
 
