@@ -301,15 +301,16 @@ export function podcasts(base: string) {
 
 /**
  * Markup that must show as harmless text: each script, handler or javascript: link in it
- * would add its name to window.__zelPwned, which the browser tests check. Its picture is a file
- * that is no picture: it fails as a missing one would (so a handler left would fire), with no
- * 404 in the console.
+ * would add its name to window.__zelPwned, which the browser tests check. Its picture is an
+ * empty data address: it fails as a missing one would (so a handler left would fire), with no
+ * request and no 404 in the console (a file of the site's would be fetched by every list that
+ * shows it, and answer a test that waits for that file).
  */
 export function hostile(name: string, text: string): string {
   const mark = (how: string) => `window.__zelPwned=(window.__zelPwned||[]).concat('${name}:${how}')`;
   return (
     `<span onclick="${mark('onclick')}" onmouseover="${mark('hover')}">${text}</span>` +
-    `<script>${mark('script')}</script><img src="/manifest.webmanifest" alt="" onerror="${mark('onerror')}">`
+    `<script>${mark('script')}</script><img src="data:," alt="" onerror="${mark('onerror')}">`
   );
 }
 
