@@ -1,4 +1,4 @@
-import type { DestroyRef } from '@angular/core';
+import type { DestroyRef, Injector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/core/components';
@@ -13,6 +13,16 @@ export interface RespostaFormulario {
   ilegivel(): void;
   /** A refused request: the error page opens; the form shows nothing more. */
   falha?(): void;
+}
+
+/**
+ * Ionic's loading indicator with its code fetched on the first send, not with the form's page:
+ * the page then draws without it.
+ */
+export function indicadorSobDemanda(injector: Injector): Pick<LoadingController, 'create'> {
+  return {
+    create: (opcoes) => import('@ionic/angular/loading-controller').then(({ LoadingController }) => injector.get(LoadingController).create(opcoes)),
+  };
 }
 
 /**

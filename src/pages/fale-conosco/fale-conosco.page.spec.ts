@@ -2,12 +2,12 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FaleConoscoPage, REFUSED_TOAST, type Contato } from './fale-conosco.page';
 import { AppConfig } from '../../app/app-config';
 import { listenSignal } from '../../app/doc-signals';
 import { ErrorRoutingHttp } from '../../app/error-routing-http';
+import { Toasts } from '../../app/toasts';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -39,17 +39,15 @@ function fakeLoading() {
 }
 
 function createPage() {
-  const toasts: Array<Record<string, unknown>> = [];
+  const toasts: string[] = [];
   const loading = fakeLoading();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: HttpClient, useExisting: ErrorRoutingHttp },
-      {
-        provide: ToastController,
-        useValue: { create: (o: Record<string, unknown>) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
-      },
+      { provide: Toasts, useValue: { present: (m: string) => toasts.push(m) } },
+      // Fetched on the first send, the indicator's code finds this one.
       { provide: LoadingController, useValue: loading.controller },
     ],
   });
@@ -67,7 +65,7 @@ function createPage() {
     else if (body) contatoRequests()[0].flush('erro', { status: body.status, statusText: 'Server Error' });
     await settle();
   };
-  return { page, toasts, messages: () => toasts.map((t) => t.message), loading: loading.made, contatoRequests, send };
+  return { page, toasts, messages: () => toasts, loading: loading.made, contatoRequests, send };
 }
 
 describe('FaleConoscoPage', () => {
@@ -95,7 +93,7 @@ describe('FaleConoscoPage', () => {
       const { page, toasts, contatoRequests, loading } = createPage();
       Object.assign(page.contato, form);
       expect(page.enviarContato()).toBe(false);
-      expect(toasts).toEqual([{ message: toast, duration: 3000, position: 'bottom' }]);
+      expect(toasts).toEqual([toast]);
       expect(contatoRequests()).toHaveLength(0);
       expect(loading).toHaveLength(0);
     });
@@ -207,6 +205,8 @@ describe('FaleConoscoPage', () => {
     await settle();
     page.enviarContato();
     expect(contatoRequests()).toHaveLength(2);
+    // The indicator comes once its code is there.
+    await settle();
     expect(loading).toHaveLength(2);
   });
 

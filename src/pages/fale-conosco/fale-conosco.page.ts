@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,13 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { FormDrafts } from '../../app/form-drafts';
 import { StationApi, isRecord } from '../../app/station-api';
 import { emailValido } from '../../models/email';
 import { respostaAceita } from '../../models/resposta';
-import { EnvioFormulario } from '../../app/envio-formulario';
+import { EnvioFormulario, indicadorSobDemanda } from '../../app/envio-formulario';
+import { Toasts } from '../../app/toasts';
 import { dono } from '../../app/vista';
 import { passos } from '../../app/passos';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -44,13 +43,13 @@ const vazio = (value: string | null): boolean => value === null || value === '';
 })
 export class FaleConoscoPage {
   private readonly station = inject(StationApi);
-  readonly toastCtrl = inject(ToastController);
-  readonly loadingController = inject(LoadingController);
+  // The toast's and the indicator's code come when first needed: the page draws without them.
+  private readonly toasts = inject(Toasts);
 
   private readonly drafts = inject(FormDrafts);
   private readonly owner = dono();
   /** One send at a time, under a bare indicator that closes by itself after 5000 ms at the latest. */
-  private readonly envio = new EnvioFormulario(this.loadingController, { spinner: null, duration: 5000 }, this.owner);
+  private readonly envio = new EnvioFormulario(indicadorSobDemanda(inject(Injector)), { spinner: null, duration: 5000 }, this.owner);
   /** The typed values live in the app's memory, so a shell rebuilt after a failed send shows them again. */
   contato: Contato = this.drafts.draft(FORM, novoContato);
   /** The title and its line first, then a field a frame: an input's first drawing costs milliseconds on a slow phone. */
@@ -91,9 +90,6 @@ export class FaleConoscoPage {
   }
 
   presentToast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 3000, position: 'bottom' })
-      .then((t) => t.present())
-      .catch(() => {});
+    this.toasts.present(message);
   }
 }

@@ -2,13 +2,13 @@ import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CAPTCHA_TOAST, FormularioInscricaoPage, RECUSA_SEM_MSG, type Inscricao } from './formulario-inscricao.page';
 import { AppConfig } from '../../app/app-config';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
 import { ErrorRoutingHttp } from '../../app/error-routing-http';
 import { Captcha, CaptchaFailed } from '../../app/platform/captcha';
+import { Toasts } from '../../app/toasts';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -53,7 +53,7 @@ function fakeCaptcha() {
 }
 
 function createPage(promocao: Record<string, unknown> = { ID: 101, titulo: 'Show', dataSorteio: '30/06' }) {
-  const toasts: Array<Record<string, unknown>> = [];
+  const toasts: string[] = [];
   const loadings: Array<{ opts: unknown; dismissed: number }> = [];
   const verifier = fakeCaptcha();
   TestBed.configureTestingModule({
@@ -62,10 +62,8 @@ function createPage(promocao: Record<string, unknown> = { ID: 101, titulo: 'Show
       provideHttpClientTesting(),
       { provide: HttpClient, useExisting: ErrorRoutingHttp },
       { provide: Captcha, useValue: verifier.captcha },
-      {
-        provide: ToastController,
-        useValue: { create: (o: Record<string, unknown>) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
-      },
+      { provide: Toasts, useValue: { present: (m: string) => toasts.push(m) } },
+      // Fetched on the first send, the indicator's code finds this one.
       {
         provide: LoadingController,
         useValue: {
@@ -86,7 +84,7 @@ function createPage(promocao: Record<string, unknown> = { ID: 101, titulo: 'Show
   const url = AppConfig.programacaoURL + 'promocoes&inscricao=true&autor=zel';
   const sent: ReturnType<HttpTestingController['match']> = [];
   const requests = () => (sent.push(...backend.match((r) => r.url === url)), sent);
-  const messages = () => toasts.map((t) => t.message);
+  const messages = () => toasts;
   /** Fills the form, taps "Participar", lets the verifier pass and answers with `body`. */
   const send = async (form: Campos, body?: string | { status: number }) => {
     Object.assign(page.inscricao, form);
@@ -137,7 +135,7 @@ describe('FormularioInscricaoPage', () => {
       const { page, toasts, verifier, requests } = createPage();
       Object.assign(page.inscricao, form);
       expect(page.enviarInscricao()).toBe(false);
-      expect(toasts).toEqual([{ message: toast, duration: 3000, position: 'bottom' }]);
+      expect(toasts).toEqual([toast]);
       expect(verifier.asked).toHaveLength(0);
       expect(requests()).toHaveLength(0);
     });

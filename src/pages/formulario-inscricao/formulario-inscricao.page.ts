@@ -1,11 +1,9 @@
-import { AfterViewInit, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Injector, Input, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { calendar, documentText } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { FormDrafts } from '../../app/form-drafts';
@@ -18,7 +16,8 @@ import { TestaCPF } from '../../models/cpf';
 import { emailValido } from '../../models/email';
 import type { Promocao } from '../../models/promocao';
 import { respostaAceita } from '../../models/resposta';
-import { EnvioFormulario } from '../../app/envio-formulario';
+import { EnvioFormulario, indicadorSobDemanda } from '../../app/envio-formulario';
+import { Toasts } from '../../app/toasts';
 import { RegulamentoPage } from '../regulamento/regulamento.page';
 import { SoDigitosDirective } from './so-digitos.directive';
 import { dono } from '../../app/vista';
@@ -69,8 +68,8 @@ export class FormularioInscricaoPage implements AfterViewInit {
   private readonly captcha = inject(Captcha);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly owner = dono();
-  readonly toastCtrl = inject(ToastController);
-  readonly loadingCtrl = inject(LoadingController);
+  // The toast's and the indicator's code come when first needed: the form draws without them.
+  private readonly toasts = inject(Toasts);
   readonly calendar = calendar;
   readonly documentText = documentText;
 
@@ -101,7 +100,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
   /** The verification now open, so that a second tap shows its challenge again without a second send. */
   private verificacao?: Promise<string>;
   /** One registration at a time, from a verified tap until its answer (or failure) is handled. */
-  private readonly envio = new EnvioFormulario(this.loadingCtrl, { message: 'Enviando...' }, this.owner);
+  private readonly envio = new EnvioFormulario(indicadorSobDemanda(inject(Injector)), { message: 'Enviando...' }, this.owner);
 
   @ViewChild('verificador', { read: ElementRef }) verificadorRef?: ElementRef<HTMLElement>;
 
@@ -155,10 +154,7 @@ export class FormularioInscricaoPage implements AfterViewInit {
   }
 
   presentToast(message: string): void {
-    void this.toastCtrl
-      .create({ message, duration: 3000, position: 'bottom' })
-      .then((t) => t.present())
-      .catch(() => {});
+    this.toasts.present(message);
   }
 
   private enviar(token: string): void {
