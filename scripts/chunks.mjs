@@ -161,8 +161,12 @@ export function grupos(
   return grupo;
 }
 
-/** What every address asks for as it opens, beside its page's files: the nav's swipe gesture, the entry's lazy re-exports. */
+/** What every address asks for as it opens, beside its page's files: the nav's swipe gesture. */
 export const PRIMEIRA_TELA_NAV = 'primeira-tela';
+
+/** Home's files, asked for at the app's own address: the tab shell imports home lazily. */
+export const HOME = 'home';
+export const FONTES_DA_HOME = ['src/pages/home/home.page.ts'];
 
 /**
  * Each page's script files outside the entry's, its own first, from the new files: index.html's
@@ -170,7 +174,7 @@ export const PRIMEIRA_TELA_NAV = 'primeira-tela';
  * not a level at a time as each one parses. `nav` names the files of the nav's swipe gesture,
  * listed under `PRIMEIRA_TELA_NAV` with what they import: the nav fetches them as it loads.
  */
-export function arquivosDasPaginas(saidas, entrada, nav = []) {
+export function arquivosDasPaginas(saidas, entrada, nav = [], home = []) {
   const porNome = new Map(saidas.map((s) => [s.fileName, s]));
   const fecho = (f, visto = new Set()) => {
     if (visto.has(f) || !porNome.has(f)) return visto;
@@ -202,7 +206,8 @@ export function arquivosDasPaginas(saidas, entrada, nav = []) {
     return seus;
   };
   const paginas = Object.entries(paginasDoRegistro(porNome.get(entrada).code)).map(([segmento, f]) => [segmento, fora(daPagina(f))]);
-  return Object.fromEntries([...paginas, ...(daNav.length ? [[PRIMEIRA_TELA_NAV, daNav]] : [])]);
+  const daHome = fora(new Set(home.flatMap((f) => [...fecho(f)])));
+  return Object.fromEntries([...paginas, ...(daNav.length ? [[PRIMEIRA_TELA_NAV, daNav]] : []), ...(daHome.length ? [[HOME, daHome]] : [])]);
 }
 
 /** index.html with the pages' files in its head, as the app reads them. */
@@ -352,7 +357,9 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
 
   const paginas = paginasDoRegistro(readFileSync(join(dir, entrada), 'utf8'));
   if (!Object.keys(paginas).length) throw new Error(`${entrada}: no page registry found in it`);
-  const grupo = grupos(arquivos, entrada, paginas, opcoes);
+  // Home's files are grouped as a page's are: it fetches what it uses, beside the entry script.
+  const daHome = Object.keys(arquivos).filter((f) => f !== entrada && arquivos[f].fontes.some((fonte) => FONTES_DA_HOME.includes(fonte)));
+  const grupo = grupos(arquivos, entrada, { ...paginas, ...Object.fromEntries(daHome.map((f, i) => [`${HOME}-${i}`, f])) }, opcoes);
   const mapas = Object.keys(arquivos).some((f) => existsSync(join(dir, `${f}.map`)));
   const bundle = await rolldown({
     input: entrada,
@@ -428,7 +435,8 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
   }
   const novaEntrada = saidas.find((s) => s.isEntry).fileName;
   const nav = saidas.filter((s) => Object.keys(s.modules).some((id) => grupo.get(id) === 'primeira-tela-nav')).map((s) => s.fileName);
-  writeFileSync(index, comArquivosDasPaginas(html.replaceAll(entrada, novaEntrada), arquivosDasPaginas(saidas, novaEntrada, nav)));
+  const home = saidas.filter((s) => Object.keys(s.modules).some((id) => daHome.includes(id))).map((s) => s.fileName);
+  writeFileSync(index, comArquivosDasPaginas(html.replaceAll(entrada, novaEntrada), arquivosDasPaginas(saidas, novaEntrada, nav, home)));
   if (dropStats) rmSync(statsFile);
   else writeFileSync(statsFile, JSON.stringify(novasStats(stats, saidas), null, 2));
   escreverManifesto(dir);

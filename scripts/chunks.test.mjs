@@ -332,6 +332,17 @@ describe('the web build in ' + WWW, { skip: !existsSync(join(WWW, 'index.html'))
     }
   });
 
+  it("lists home's files, its page among them and not in the entry", { skip: !temLista && 'a build older than the list' }, () => {
+    const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+    const home = JSON.parse(/<meta name="arquivos-das-paginas" content='([^']*)'>/.exec(html)[1]).home ?? [];
+    const main = /<script src="(main-[^"]+)"/.exec(html)[1];
+    assert.ok(
+      home.some((f) => readFileSync(join(WWW, f), 'utf8').includes('page-home')),
+      "home's page among them",
+    );
+    assert.ok(!readFileSync(join(WWW, main), 'utf8').includes('page-home'), 'not in the entry');
+  });
+
   it('has every lazy page of the registry found in its entry script, which the grouping goes by', () => {
     const registro = readFileSync('src/app/page-registry.ts', 'utf8');
     const lazy = [...registro.matchAll(/entry\(\s*'\w+',\s*'([\w-]+)',\s*\(\)\s*=>\s*import\(/g)].map(([, s]) => s).sort();

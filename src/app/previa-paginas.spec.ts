@@ -15,7 +15,7 @@ import {
 
 const LISTA: Record<string, string[]> = { noticias: ['chunk-N.js', 'chunk-C.js'], tabs: ['chunk-T.js', 'chunk-C.js'], 'primeira-tela': ['chunk-G.js'] };
 // The other pages the start script is tried on, a file each.
-for (const p of ['programacao', 'podcasts', 'promocoes', 'fale-conosco', 'single-programas', 'single-podcast', 'single-noticias', 'single-promocoes'])
+for (const p of ['home', 'programacao', 'podcasts', 'promocoes', 'fale-conosco', 'single-programas', 'single-podcast', 'single-noticias', 'single-promocoes'])
   LISTA[p] = [`chunk-${p}.js`];
 
 function documento(conteudo?: string): Document {
@@ -38,6 +38,8 @@ describe("an address's page files", () => {
     expect(arquivos).toEqual(['chunk-N.js', 'chunk-C.js', 'chunk-T.js', 'chunk-G.js']);
     preCarregar(arquivos!, doc);
     expect(pedidos(doc)).toEqual(arquivos);
+    // At the app's own address, home's.
+    expect(arquivosDaPagina('/', doc)).toEqual(['chunk-home.js']);
   });
 
   it.each([
@@ -45,7 +47,7 @@ describe("an address's page files", () => {
     ['a list that is no JSON', '/noticias', '{noticias:'],
     ['an address of no page', '/nada', JSON.stringify(LISTA)],
     ['an address named like an object key', '/constructor', JSON.stringify(LISTA)],
-    ['home', '/', JSON.stringify(LISTA)],
+    ['home in a build that lists no files of its own', '/', JSON.stringify({ noticias: ['chunk-N.js'] })],
     ['the tab shell, which is home', '/tabs', JSON.stringify(LISTA)],
   ])('are none for %s', (_caso, endereco, conteudo) => {
     expect(arquivosDaPagina(endereco, documento(conteudo))).toBeUndefined();
@@ -141,7 +143,6 @@ describe("index.html's start script", () => {
   });
 
   it.each([
-    ['home', '/', {}],
     ['an address of no page', '/nada', {}],
     ['the phone apps', '/noticias', { Capacitor: { isNativePlatform: () => true } }],
     ['offline', '/noticias', { navigator: { onLine: false } }],
@@ -152,6 +153,14 @@ describe("index.html's start script", () => {
     expect(fetch).not.toHaveBeenCalled();
     expect(pedidos(w.document)).toEqual([]);
     expect(w[PEDIDOS_ANTECIPADOS] ?? {}).toEqual({});
+  });
+
+  it("asks only for home's files at the app's own address: its first requests wait for the entry script", () => {
+    const { w, fetch } = janela('/', ok('[]'));
+    anteciparEndereco({ base: BASE }, w);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(pedidos(w.document)).toEqual(['chunk-home.js']);
+    expect(w[PEDIDOS_ANTECIPADOS]).toBeUndefined();
   });
 
   it.each([

@@ -85,23 +85,28 @@ export function ultimoSegmento(pathname: string): string {
   );
 }
 
+/** The build's name for home's files, asked for at the app's own address. */
+export const ARQUIVOS_DA_HOME = 'home';
+
 /**
- * The script files of the page an address opens, with the tab shell's and the nav's, as the build
- * listed them; undefined for an address of no page, and where the build wrote no list (the
- * development server).
+ * The script files of the page an address opens (home's at the app's own address), with the tab
+ * shell's and the nav's, as the build listed them; undefined for an address of no page, and where
+ * the build wrote no list (the development server).
  */
 export function arquivosDaPagina(pathname: string, doc: Document = document): string[] | undefined {
   const segmento = ultimoSegmento(pathname);
   const dados = doc.querySelector<HTMLMetaElement>(`meta[name="${META_ARQUIVOS}"]`)?.content;
-  if (!segmento || segmento === 'tabs' || !dados) return undefined;
+  if (segmento === 'tabs' || !dados) return undefined;
   let mapa: Record<string, unknown>;
   try {
     mapa = JSON.parse(dados) as Record<string, unknown>;
   } catch {
     return undefined;
   }
-  if (!Object.hasOwn(mapa, segmento)) return undefined;
+  if (!Object.hasOwn(mapa, segmento || ARQUIVOS_DA_HOME)) return undefined;
   const lista = (s: string) => (Array.isArray(mapa[s]) ? (mapa[s] as unknown[]).filter((f): f is string => typeof f === 'string') : []);
+  // Home's own only: there the nav's come once the entry script has run, as they always did.
+  if (!segmento) return lista(ARQUIVOS_DA_HOME);
   // The nav's swipe gesture too, which the nav fetches as it loads.
   return [...new Set([...lista(segmento), ...lista('tabs'), ...lista('primeira-tela')])];
 }
@@ -133,9 +138,11 @@ export const ACOES_DO_INICIO = ['programacao', 'config'];
  * request, made by that parse, does not wait for this): for a page opened by its address, its list
  * is asked for (the same request the app would send: `StationApi` takes its answer), with what
  * the app asks for as it starts, the first pictures of a list page or the named item's as soon as
- * the list comes, and the page's script files. Nothing on home (its first screen waits for none
- * of it before the entry script has run), on an address of no page, in the phone apps (their web
- * view opens home) or offline (the app's own requests meet the failure as they always did).
+ * the list comes, and the page's script files. At the app's own address, home's files only:
+ * its first requests go out once the entry script has run, as ever (asked for beside it, they
+ * shared the slow link with it, and it came later). Nothing on an address of no page, in the
+ * phone apps (their web view has the files at hand) or offline (the app's own requests meet the
+ * failure as they always did).
  */
 export function anteciparEndereco(dados: DadosDoInicio, janela: Window = window): void {
   const w = janela as Janela;
@@ -145,6 +152,7 @@ export function anteciparEndereco(dados: DadosDoInicio, janela: Window = window)
   const arquivos = arquivosDaPagina(pathname, w.document);
   // Nothing either once the app has asked for anything itself (its script came first).
   if (!arquivos || w[PEDIDOS_ANTECIPADOS]) return;
+  if (!segmento) return preCarregar(arquivos, w.document);
   const daPagina = Object.hasOwn(LISTA_DA_PAGINA, segmento) ? LISTA_DA_PAGINA[segmento] : undefined;
   // An item's page looks for its record only when its address names one.
   const lista = daPagina ?? (search && Object.hasOwn(LISTA_DO_ITEM, segmento) ? LISTA_DO_ITEM[segmento] : undefined);

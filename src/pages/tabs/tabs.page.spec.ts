@@ -1,6 +1,6 @@
-import { ElementRef } from '@angular/core';
+import { ElementRef, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TABS, TabsPage } from './tabs.page';
 import { listenSignal } from '../../app/doc-signals';
 import { createOwned, fakeKeyboard } from '../../components/player/testing';
@@ -41,15 +41,20 @@ describe('TabsPage', () => {
   // A tab shown by a test starts loading its page; the file must not end while that code is
   // still on its way, or it arrives after the test environment is gone.
   afterAll(() => Promise.all(TABS.map((t) => t.root?.())));
+  // Home's page, fetched once: the shell's own fetch of it then comes at once.
+  let HomePage: Type<unknown>;
+  beforeAll(async () => {
+    HomePage = await TABS[0].root!();
+  });
 
-  it('builds home a task after the shell, and the player bar a task after home', () => {
+  it('builds home a task after the shell, and the player bar a task after home', async () => {
     vi.useFakeTimers();
     try {
       const { tabs } = createTabs();
       expect([tabs.roots[0], tabs.playerShown]).toEqual([undefined, false]);
-      vi.advanceTimersToNextTimer();
-      expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), false]);
-      vi.advanceTimersToNextTimer();
+      await vi.advanceTimersToNextTimerAsync();
+      expect([tabs.roots[0], tabs.playerShown]).toEqual([HomePage, false]);
+      await vi.advanceTimersToNextTimerAsync();
       expect(tabs.playerShown).toBe(true);
     } finally {
       vi.useRealTimers();
@@ -86,11 +91,12 @@ describe('TabsPage', () => {
           // The page above leaves: the shell is told it enters.
           expect(programa.homeVem).not.toHaveBeenCalled();
           host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
-          expect(tabs.roots[0]).toBe(TABS[0].root!());
           expect(programa.homeVem).toHaveBeenCalledOnce();
+          await vi.advanceTimersByTimeAsync(0);
+          expect(tabs.roots[0]).toBe(HomePage);
         }
         await vi.runAllTimersAsync();
-        expect([tabs.roots[0], tabs.playerShown]).toEqual([TABS[0].root!(), true]);
+        expect([tabs.roots[0], tabs.playerShown]).toEqual([HomePage, true]);
       } finally {
         // A shell left alive would make the tabs ready while the next tests run.
         destroy();

@@ -14,7 +14,6 @@ import { ProgramaNoAr } from '../../components/player/programa-no-ar';
 import { PlayerEngine } from '../../components/player/player-engine';
 import { MusicaNoAr } from '../../components/player/musica/musica-no-ar';
 import { PlayerComponent } from '../../components/player/player.component';
-import { HomePage } from '../home/home.page';
 import { BarraRolanteDirective } from './barra-rolante.directive';
 import { Timers } from '../../app/timers';
 import { dono, redesenhar } from '../../app/vista';
@@ -29,11 +28,18 @@ export interface TabDef {
   root?: () => Type<unknown> | Promise<Type<unknown>>;
 }
 
+/**
+ * Home comes in files of its own, not in the entry script that every address fetches: on the
+ * app's own address index.html's start script asks for them beside the entry script; under a
+ * page opened by its address they come while the listener is idle.
+ */
+const carregarHome = () => import('../home/home.page').then((m) => m.HomePage);
+
 export const TABS: TabDef[] = [
-  // The first screen is in the initial bundle, built with the shell; the other tabs load when first shown.
-  { title: 'Home', icon: home, root: () => HomePage },
+  // The other tabs load when first shown, or while the listener is idle before that.
+  { title: 'Home', icon: home, root: carregarHome },
   // An action, not a place: its home page root is never built.
-  { title: 'Whatsapp', icon: logoWhatsapp, root: () => HomePage },
+  { title: 'Whatsapp', icon: logoWhatsapp, root: carregarHome },
   { title: 'Programas', icon: radio, root: () => import('../programacao/programacao.page').then((m) => m.ProgramacaoPage) },
   { title: '+ZEL', icon: wifi, root: () => import('../podcasts/podcasts.page').then((m) => m.PodcastsPage) },
   { title: 'Siga', icon: people, root: () => import('../redes-sociais/redes-sociais.page').then((m) => m.RedesSociaisPage) },
