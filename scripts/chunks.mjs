@@ -192,7 +192,8 @@ export function arquivosDasPaginas(saidas, entrada, nav = [], home = []) {
       !!s && s.imports.every((i) => tem.has(i)) && !s.dynamicImports.length && /^(?:import(?:\{[^}]*\}from)?"[^"]+";)*export\{[^}]*\};?$/.test(s.code.trim())
     );
   };
-  // The entry's own (Ionic's hardware back button, fetched as the app element loads).
+  // The entry's own, where one is left (the build turns those it can into objects of the entry's
+  // bindings: semFachadasDaEntrada).
   const fachadas = porNome.get(entrada).dynamicImports.filter((f) => fachada(f, new Set([entrada])));
   const daNav = fora(new Set([...nav.flatMap((f) => [...fecho(f)]), ...fachadas]));
   // Ionic's segment and refresher fetch their gesture so as they connect: that file goes with the
@@ -374,12 +375,9 @@ export async function reagrupar(dir, { statsFile = join(dir, 'stats.json'), drop
         },
         load(id) {
           const mapa = join(dir, `${id}.map`);
-          const code = readFileSync(join(dir, id), 'utf8');
-          if (id === entrada) {
-            // Its map stays: only the columns after a rewritten import on its line are off.
-            const semFachadas = semFachadasDaEntrada(code, entrada, (f) => (arquivos[f] ? readFileSync(join(dir, f), 'utf8') : undefined));
-            return { code: semFachadas, map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
-          }
+          const codigo = readFileSync(join(dir, id), 'utf8');
+          // The entry's map stays: only the columns after a rewritten import on its line are off.
+          const code = id === entrada ? semFachadasDaEntrada(codigo, entrada, (f) => (arquivos[f] ? readFileSync(join(dir, f), 'utf8') : undefined)) : codigo;
           return { code, map: existsSync(mapa) ? readFileSync(mapa, 'utf8') : undefined };
         },
       },

@@ -15,9 +15,8 @@ export const MARCA_ABAS = 'data-abas-adiantadas';
  * Makes the tabs not yet shown ready for their first visit while the listener is idle: each
  * tab's code fetched and run, then the Ionic elements its page draws (their code first, where it
  * comes apart) drawn once out of sight, a piece per idle period (a piece an earlier tab drew is
- * not drawn again). A fetch that fails here
- * is no error: the visit itself fetches again and reports it. `construida` says whether a tab's
- * page already exists.
+ * not drawn again). A fetch that fails here is no error: the visit itself fetches again and
+ * reports it. `construida` says whether a tab's page already exists.
  */
 export function adiantarAbas(abas: readonly AbaAdiantavel[], construida: (index: number) => boolean, owner: DestroyRef): void {
   const passos: Passo[] = [];

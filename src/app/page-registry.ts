@@ -27,8 +27,8 @@ const entry = (name: string, segment: string, load: PageEntry['load'], needs?: P
   ...(needs ? { needs } : {}),
 });
 
-// Every page but the home page. Pages load lazily, so only the first screen is in the
-// initial bundle.
+// Every page but the home page (the tab shell loads it). Pages load lazily, so the initial
+// bundle holds only the shell and what every screen needs.
 export const PAGES: PageEntry[] = [
   entry('ErrorRequestPage', 'error-request', () => Promise.resolve(ErrorRequestPage)),
   entry('DiasPage', 'dias', () => import('../pages/dias/dias.page').then((m) => m.DiasPage), { param: 'dia', parent: 'programacao' }),
